@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { MainShell } from '../features/shell/MainShell';
+import type { AuthUser } from '../platform/identity/types';
+import { usePorts } from '../platform/PortsContext';
+import { colors } from '../ui/theme';
+
+type GateState =
+  { readonly known: false } | { readonly known: true; readonly user: AuthUser | null };
+
+/**
+ * Follows the authentication state: a waiting page until the first state is
+ * known, the login screen while nobody is signed in, the shell for a user.
+ * Signing in and out never navigate; they only change this state.
+ */
+export function AuthGate() {
+  const { identity } = usePorts();
+  const [state, setState] = useState<GateState>({ known: false });
+
+  useEffect(
+    () =>
+      identity.onAuthStateChanged(
+        (user) => setState({ known: true, user }),
+        () => setState({ known: true, user: null }),
+      ),
+    [identity],
+  );
+
+  if (!state.known) {
+    return (
+      <View style={styles.waiting} testID="auth-waiting">
+        <ActivityIndicator size="large" color={colors.gold} />
+      </View>
+    );
+  }
+  // Keyed by uid so a repeated event for the same user keeps the shell and its state.
+  return state.user ? <MainShell key={state.user.uid} user={state.user} /> : <LoginScreen />;
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

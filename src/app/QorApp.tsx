@@ -1,0 +1,55 @@
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from '../config/organisation';
+import type { RootStackParamList } from '../features/routes';
+import type { Ports } from '../platform/ports';
+import { PortsProvider } from '../platform/PortsContext';
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { colors, qorTheme } from '../ui/theme';
+import { AuthGate } from './AuthGate';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.gold,
+    background: colors.navy,
+    card: colors.navy,
+    text: colors.white,
+  },
+};
+
+export function QorApp({ ports }: { readonly ports: Ports }) {
+  return (
+    <PortsProvider value={ports}>
+      <SafeAreaProvider style={{ backgroundColor: colors.navy }}>
+        <PaperProvider theme={qorTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <StatusBar style="light" />
+            <SnackbarHost>
+              <Stack.Navigator
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.navy },
+                  title: APP_TITLE,
+                }}
+              >
+                <Stack.Screen name="Root" component={AuthGate} />
+              </Stack.Navigator>
+            </SnackbarHost>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PortsProvider>
+  );
+}

@@ -1,0 +1,309 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import logo from '../../../assets/logo.png';
+import { APP_VERSION_NAME, ORGANISATION_FOOTER } from '../../config/organisation';
+import { debugLog } from '../../platform/debugLog';
+import { GOOGLE_SIGN_IN_CANCELLED, GoogleSignInError } from '../../platform/googleSignIn/types';
+import { usePorts } from '../../platform/PortsContext';
+import { useSnackbar } from '../../ui/SnackbarHost';
+import { colors, withOpacity } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { INTRO_MS, PULSE_MS, ringOpacity, timeline } from './entrance';
+import type { Segment } from './entrance';
+import { GoogleGIcon } from './GoogleGIcon';
+
+function animate(intro: Animated.Value, segment: Segment) {
+  return intro.interpolate({
+    inputRange: [segment.from, segment.to],
+    outputRange: [...segment.values],
+    easing: segment.curve,
+    extrapolate: 'clamp',
+  });
+}
+
+/** Slides a block by a fraction of its own height, once it is measured. */
+function useOwnHeight(): [number, (event: LayoutChangeEvent) => void] {
+  const [height, setHeight] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+  }, []);
+  return [height, onLayout];
+}
+
+function googleFailureLine(error: GoogleSignInError): string {
+  return `GOOGLE SIGN IN ERROR: code=${error.code} | desc=${error.description ?? 'null'} | details=${
+    error.details ?? 'null'
+  }`;
+}
+
+export function LoginScreen() {
+  const { identity, googleSignIn } = usePorts();
+  const showSnack = useSnackbar();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const intro = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(0)).current;
+  const [textHeight, onTextLayout] = useOwnHeight();
+  const [cardHeight, onCardLayout] = useOwnHeight();
+
+  useEffect(() => {
+    const breathing = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: PULSE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    breathing.start();
+    const entrance = Animated.timing(intro, {
+      toValue: 1,
+      duration: INTRO_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    entrance.start();
+    return () => {
+      entrance.stop();
+      breathing.stop();
+    };
+  }, [intro, pulse]);
+
+  const anim = useMemo(
+    () => ({
+      logoFade: animate(intro, timeline.logoFade),
+      logoScale: animate(intro, timeline.logoScale),
+      textFade: animate(intro, timeline.textFade),
+      textSlide: animate(intro, timeline.textSlide),
+      underlineWidth: animate(intro, timeline.underlineWidth),
+      cardFade: animate(intro, timeline.cardFade),
+      cardSlide: animate(intro, timeline.cardSlide),
+      ringColor: pulse.interpolate({
+        inputRange: [0, 1],
+        outputRange: [
+          withOpacity(colors.gold, ringOpacity(0)),
+          withOpacity(colors.gold, ringOpacity(1)),
+        ],
+      }),
+    }),
+    [intro, pulse],
+  );
+
+  const showError = useCallback(
+    (message: string) => showSnack({ message, backgroundColor: colors.errorSnack }),
+    [showSnack],
+  );
+
+  const handleGoogleSignIn = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const { idToken } = await googleSignIn.authenticate();
+      await identity.signInWithGoogleIdToken(idToken);
+    } catch (error) {
+      if (error instanceof GoogleSignInError) {
+        debugLog(googleFailureLine(error));
+        if (isMounted() && error.code !== GOOGLE_SIGN_IN_CANCELLED) {
+          showError(`Google Sign-In failed: ${error.description ?? error.code}`);
+        }
+      } else if (isMounted()) {
+        showError('Sign-in failed. Please try again.');
+      }
+    } finally {
+      busy.current = false;
+      if (isMounted()) setLoading(false);
+    }
+  }, [googleSignIn, identity, isMounted, showError]);
+
+  return (
+    <View style={styles.page} testID="login-screen">
+      <View style={styles.glow} pointerEvents="none">
+        <View style={[styles.glowRing, styles.glowOuter]} />
+        <View style={[styles.glowRing, styles.glowInner]} />
+      </View>
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.column}>
+          <View style={styles.flex2} />
+          <Animated.View
+            style={[
+              styles.logoBlock,
+              { opacity: anim.logoFade, transform: [{ scale: anim.logoScale }] },
+            ]}
+          >
+            <Animated.View
+              style={[styles.ring, { borderColor: anim.ringColor }]}
+              testID="logo-ring"
+            >
+              <Image source={logo} style={styles.logo} accessibilityLabel="ZUNT logo" />
+            </Animated.View>
+          </Animated.View>
+          <Animated.View
+            onLayout={onTextLayout}
+            style={[
+              styles.textBlock,
+              {
+                opacity: anim.textFade,
+                transform: [{ translateY: Animated.multiply(anim.textSlide, textHeight) }],
+              },
+            ]}
+          >
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>QOR 2027 • CRICKET AUCTION</Text>
+            </View>
+            <Text variant="headlineMedium" style={styles.headline}>
+              Welcome to ZUNT
+            </Text>
+            <Animated.View
+              style={[styles.underline, { width: anim.underlineWidth }]}
+              testID="gold-underline"
+            >
+              <View style={[styles.underlineHalf, { backgroundColor: colors.gold }]} />
+              <View style={[styles.underlineHalf, { backgroundColor: colors.goldLight }]} />
+            </Animated.View>
+            <Text style={styles.tagline}>
+              {'Sign in to follow live player auctions,\nteam squads, and match updates'}
+            </Text>
+          </Animated.View>
+          <View style={styles.flex2} />
+          <Animated.View
+            onLayout={onCardLayout}
+            style={[
+              styles.card,
+              {
+                opacity: anim.cardFade,
+                transform: [{ translateY: Animated.multiply(anim.cardSlide, cardHeight) }],
+              },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={loading ? 'Signing in' : 'Continue with Google'}
+              accessibilityState={{ disabled: loading, busy: loading }}
+              disabled={loading}
+              onPress={loading ? undefined : handleGoogleSignIn}
+              style={({ pressed }) => [
+                styles.googleButton,
+                loading && styles.googleButtonDisabled,
+                pressed && !loading && styles.googleButtonPressed,
+              ]}
+              testID="google-sign-in"
+            >
+              {loading ? (
+                <ActivityIndicator size="small" color={colors.navy} testID="sign-in-progress" />
+              ) : (
+                <>
+                  <GoogleGIcon size={20} />
+                  <Text style={styles.googleLabel}>Continue with Google</Text>
+                </>
+              )}
+            </Pressable>
+            <Text style={styles.openTo}>{'Open to Players, Fans, Captains & Officials'}</Text>
+          </Animated.View>
+          <View style={styles.flex1} />
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>{ORGANISATION_FOOTER}</Text>
+            <Text style={styles.version}>{APP_VERSION_NAME}</Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy, overflow: 'hidden' },
+  glow: { position: 'absolute', top: -220, left: 0, right: 0, alignItems: 'center' },
+  glowRing: { position: 'absolute', borderRadius: 400 },
+  glowOuter: { width: 640, height: 520, backgroundColor: 'rgba(66,133,244,0.08)' },
+  glowInner: { top: 80, width: 420, height: 360, backgroundColor: 'rgba(66,133,244,0.10)' },
+  safe: { flex: 1 },
+  column: { flex: 1, paddingHorizontal: 24, alignItems: 'stretch' },
+  flex1: { flex: 1 },
+  flex2: { flex: 2 },
+  logoBlock: { alignItems: 'center', marginBottom: 28 },
+  ring: {
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    borderWidth: 2,
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.gold,
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  logo: { width: 116, height: 116, borderRadius: 58 },
+  textBlock: { alignItems: 'center' },
+  pill: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.gold, 0.5),
+    backgroundColor: withOpacity(colors.gold, 0.12),
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 16,
+  },
+  pillText: { color: colors.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
+  headline: { color: colors.white, fontWeight: '800', textAlign: 'center' },
+  underline: {
+    height: 3,
+    borderRadius: 2,
+    marginTop: 10,
+    marginBottom: 16,
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  underlineHalf: { flex: 1 },
+  tagline: { color: colors.white70, textAlign: 'center', fontSize: 15, lineHeight: 22 },
+  card: {
+    backgroundColor: withOpacity(colors.panel, 0.85),
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
+    padding: 20,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  googleButton: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  googleButtonDisabled: { backgroundColor: 'rgba(255,255,255,0.6)' },
+  googleButtonPressed: { backgroundColor: '#E8EAED' },
+  googleLabel: { color: '#1F1F1F', fontSize: 16, fontWeight: '600' },
+  openTo: { color: colors.white54, textAlign: 'center', marginTop: 14, fontSize: 13 },
+  footer: { alignItems: 'center', paddingBottom: 16 },
+  footerText: { color: colors.white54, fontSize: 12, textAlign: 'center' },
+  version: { color: withOpacity('#FFFFFF', 0.38), fontSize: 11, marginTop: 4 },
+});

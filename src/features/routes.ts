@@ -1,0 +1,5 @@
+// The pages of the app's one stack. The first is the sign-in gate (login or
+// shell); the rest are pushed from the tabs. Each feature adds its pages here.
+export type RootStackParamList = {
+  Root: undefined;
+};

@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '../../net/http';
+import { HttpClient } from '../../net/http';
+import { usePorts } from '../../platform/PortsContext';
+import type { AuthUser } from '../../platform/identity/types';
+import { fetchMe } from '../../services/meService';
+import { SnackbarHost } from '../../ui/SnackbarHost';
+import { colors } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { HomeScreen } from '../home/HomeScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { TeamsScreen } from '../teams/TeamsScreen';
+import { ComingSoonTab } from './ComingSoonTab';
+import { ShellTabBar } from './ShellTabBar';
+import type { ShellTab } from './ShellTabBar';
+
+const ROLE_TIME_LIMIT_MS = 12_000;
+
+const TABS: readonly ShellTab[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Teams', icon: 'account-group' },
+  { label: 'Auction', icon: 'gavel' },
+  { label: 'Profile', icon: 'account' },
+];
+
+const HOME = 0;
+const TEAMS = 1;
+const AUCTION = 2;
+const PROFILE = 3;
+
+// Every /api/me request of the run of the app goes through one kept client.
+let roleClient: HttpClient | null = null;
+function sharedRoleClient(): HttpClient {
+  roleClient ??= new HttpClient();
+  return roleClient;
+}
+
+export interface MainShellProps {
+  readonly user: AuthUser;
+  /** Runs once after the shell's first frame, while it is still shown (the update check starts here). */
+  readonly onFirstFrame?: () => void;
+}
+
+export function MainShell({ user, onFirstFrame }: MainShellProps) {
+  const { identity } = usePorts();
+  const isMounted = useIsMounted();
+  const [currentIndex, setCurrentIndex] = useState(HOME);
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([HOME]));
+  // The shell reads the user it is given only when it is first created.
+  const [shellUser, setShellUser] = useState(user);
+  const [me, setMe] = useState<JsonObject | null>(null);
+
+  const loadRole = useCallback(
+    async (forUser: AuthUser) => {
+      let token: string;
+      try {
+        token = await identity.idToken(forUser);
+      } catch {
+        return;
+      }
+      if (!token) return;
+      const answer = await fetchMe(sharedRoleClient(), token, ROLE_TIME_LIMIT_MS);
+      if (answer && isMounted()) setMe(answer);
+    },
+    [identity, isMounted],
+  );
+
+  const syncUser = useCallback(async () => {
+    let latest: AuthUser = shellUser;
+    try {
+      const current = identity.currentUser();
+      if (current) await identity.reload(current);
+      const fresh = identity.currentUser();
+      if (fresh && isMounted()) {
+        latest = fresh;
+        setShellUser(fresh);
+      }
+    } catch {
+      // The profile keeps showing what it had.
+    }
+    await loadRole(latest);
+  }, [identity, isMounted, loadRole, shellUser]);
+
+  useEffect(() => {
+    void loadRole(user);
+    // Only when the shell is first shown: later loads come from syncUser.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!onFirstFrame) return;
+    const frame = requestAnimationFrame(() => {
+      if (isMounted()) onFirstFrame();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per shell, after its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const switchTab = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set(visited).add(index)));
+  }, []);
+  const openAuction = useCallback(() => switchTab(AUCTION), [switchTab]);
+  const openProfile = useCallback(() => switchTab(PROFILE), [switchTab]);
+
+  const page = (index: number, content: ReactNode) => (
+    <View
+      key={index}
+      style={[StyleSheet.absoluteFill, index !== currentIndex && styles.hidden]}
+      accessibilityElementsHidden={index !== currentIndex}
+      importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
+      testID={`shell-page-${TABS[index].label}`}
+    >
+      {content}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="main-shell">
+      <SnackbarHost>
+        <View style={styles.body}>
+          {page(
+            HOME,
+            <HomeScreen
+              user={shellUser}
+              onOpenAuction={openAuction}
+              onOpenProfile={openProfile}
+              isActive={currentIndex === HOME}
+            />,
+          )}
+          {page(TEAMS, visitedTabs.has(TEAMS) ? <TeamsScreen /> : null)}
+          {page(
+            AUCTION,
+            <ComingSoonTab
+              icon="gavel"
+              title="Live Auction"
+              subtitle="Real-time player bidding & sold/unsold tracker coming in Step 3."
+            />,
+          )}
+          {page(
+            PROFILE,
+            visitedTabs.has(PROFILE) ? (
+              <ProfileScreen user={shellUser} meData={me} onProfileChanged={syncUser} />
+            ) : null,
+          )}
+        </View>
+      </SnackbarHost>
+      <ShellTabBar tabs={TABS} currentIndex={currentIndex} onSelect={switchTab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,110 @@
+import { AppException, TimeoutException } from './errors';
+import { classifyFetchFailure } from './fetchFailure';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  readonly method?: HttpMethod;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string | FormData;
+  /** The whole exchange, body included, must finish within this; none when absent. */
+  readonly timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly contentType: string;
+  /** The body decoded by the charset the response declares (UTF-8 when none). */
+  readonly text: string;
+}
+
+function charsetOf(contentType: string): string | null {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].toLowerCase() : null;
+}
+
+async function decodeBody(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type') ?? '');
+  if (!charset || charset === 'utf-8' || charset === 'utf8' || typeof TextDecoder === 'undefined') {
+    return response.text();
+  }
+  const bytes = await response.arrayBuffer();
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+/**
+ * A client owns the requests it started: closing it cancels whatever is still
+ * running. The shell and the home feed keep one for the whole run of the app;
+ * every other request uses a one-shot client through `request`.
+ */
+export class HttpClient {
+  private readonly running = new Set<AbortController>();
+
+  async send(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+    const controller = new AbortController();
+    this.running.add(controller);
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? null
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    try {
+      const response = await fetch(url, {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      const text = await decodeBody(response);
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? '',
+        text,
+      };
+    } catch (error) {
+      if (timedOut && request.timeoutMs !== undefined)
+        throw new TimeoutException(request.timeoutMs);
+      throw classifyFetchFailure(error) ?? error;
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+      this.running.delete(controller);
+    }
+  }
+
+  close(): void {
+    for (const controller of this.running) controller.abort();
+    this.running.clear();
+  }
+}
+
+/** One request on a connection of its own, closed afterwards. */
+export async function request(url: string, init: HttpRequest = {}): Promise<HttpResponse> {
+  const client = new HttpClient();
+  try {
+    return await client.send(url, init);
+  } finally {
+    client.close();
+  }
+}
+
+/** Parses a JSON body; a body that is not JSON fails with a plain message. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new AppException('The server sent a reply the app could not read');
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,57 @@
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors } from './theme';
+
+export interface SnackMessage {
+  readonly message: string;
+  readonly backgroundColor?: string;
+  readonly textColor?: string;
+  readonly durationMs?: number;
+}
+
+type ShowSnack = (snack: SnackMessage) => void;
+
+const SnackContext = createContext<ShowSnack | null>(null);
+
+/** Shows a floating snack bar in the nearest host (the page, or the shell above its tab bar). */
+export function useSnackbar(): ShowSnack {
+  const show = useContext(SnackContext);
+  if (!show) throw new Error('useSnackbar needs a SnackbarHost above it');
+  return show;
+}
+
+interface Shown extends SnackMessage {
+  readonly id: number;
+}
+
+export function SnackbarHost({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback<ShowSnack>((snack) => {
+    setShown((previous) => ({ ...snack, id: (previous?.id ?? 0) + 1 }));
+  }, []);
+  const dismiss = useCallback(() => setShown(null), []);
+  const value = useMemo(() => show, [show]);
+
+  return (
+    <SnackContext.Provider value={value}>
+      <View style={styles.fill}>
+        {children}
+        <Snackbar
+          key={shown?.id}
+          visible={shown !== null}
+          onDismiss={dismiss}
+          duration={shown?.durationMs ?? 4000}
+          style={{ backgroundColor: shown?.backgroundColor ?? colors.panel }}
+          theme={{ colors: { inverseOnSurface: shown?.textColor ?? colors.white } }}
+        >
+          {shown?.message ?? ''}
+        </Snackbar>
+      </View>
+    </SnackContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
