@@ -16,3 +16,9 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(),
   canOpenURL: jest.fn(async () => true),
 }));
+// Icon fonts count as loaded, so icons render at once instead of after a font load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeGoogleSignIn, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
+import { GOOGLE_SIGN_IN_CANCELLED } from '../../platform/googleSignIn/types';
+import { StyleSheet } from 'react-native';
+
+import { ringOpacity, timeline, valueAt } from './entrance';
+import { LoginScreen } from './LoginScreen';
+
+function setUp() {
+  const identity = new FakeIdentity();
+  const google = new FakeGoogleSignIn();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const view = renderWithPorts(<LoginScreen />, { identity, googleSignIn: google });
+  return { identity, google, log, view };
+}
+
+const button = () => screen.getByTestId('google-sign-in');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LoginScreen', () => {
+  it('shows the greeting, the button and the footer', () => {
+    setUp();
+    expect(screen.getByText('Welcome to ZUNT')).toBeTruthy();
+    expect(screen.getByText('QOR 2027 • CRICKET AUCTION')).toBeTruthy();
+    expect(screen.getByText('Continue with Google')).toBeTruthy();
+    expect(screen.getByText('Open to Players, Fans, Captains & Officials')).toBeTruthy();
+    expect(screen.getByText('Ostrand Sports Development Centre • Kelvary')).toBeTruthy();
+    expect(screen.getByText('v1.0.2')).toBeTruthy();
+    expect(screen.getByTestId('google-mark')).toBeTruthy();
+  });
+
+  it('signs in with the Google ID token and ignores taps while busy', async () => {
+    const { identity, google } = setUp();
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(google.attempts).toBe(1);
+    expect(screen.getByTestId('sign-in-progress')).toBeTruthy();
+    expect(screen.queryByText('Continue with Google')).toBeNull();
+    await act(async () => google.succeed('id-token-A'));
+    expect(identity.signInTokens).toEqual(['id-token-A']);
+  });
+
+  it.each<
+    [string, (google: FakeGoogleSignIn, identity: FakeIdentity) => void, string | null, boolean]
+  >([
+    [
+      'a Google error with a description',
+      (google) => google.fail('PLAY_SERVICES', 'Play services are out of date'),
+      'Google Sign-In failed: Play services are out of date',
+      true,
+    ],
+    [
+      'a Google error without a description',
+      (google) => google.fail('DEVELOPER_ERROR', null, 'bad client'),
+      'Google Sign-In failed: DEVELOPER_ERROR',
+      true,
+    ],
+    ['a cancelled chooser', (google) => google.fail(GOOGLE_SIGN_IN_CANCELLED), null, true],
+    [
+      'a Firebase failure',
+      (google, identity) => {
+        identity.signInFailure = new Error('auth/network-request-failed');
+        google.succeed();
+      },
+      'Sign-in failed. Please try again.',
+      false,
+    ],
+  ])(
+    'after %s: the right message, the log line as designed, and the button works again',
+    async (_name, settle, message, logged) => {
+      const { identity, google, log } = setUp();
+      fireEvent.press(button());
+      await act(async () => settle(google, identity));
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      else expect(screen.queryByText(/failed/)).toBeNull();
+      expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
+      expect(screen.getByText('Continue with Google')).toBeTruthy();
+      fireEvent.press(button());
+      expect(google.attempts).toBe(2);
+    },
+  );
+
+  it('writes one debug line with absent values as null', async () => {
+    const { google, log } = setUp();
+    fireEvent.press(button());
+    await act(async () => google.fail('DEVELOPER_ERROR', null, null));
+    expect(log).toHaveBeenCalledWith(
+      'GOOGLE SIGN IN ERROR: code=DEVELOPER_ERROR | desc=null | details=null',
+    );
+  });
+
+  it('shows nothing when the screen is gone before the error arrives', async () => {
+    const { google, log, view } = setUp();
+    fireEvent.press(button());
+    view.unmount();
+    await act(async () => google.fail('NETWORK_ERROR', 'offline'));
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the entrance', () => {
+  it('grows the gold underline to 140 by the end of the intro', () => {
+    setUp();
+    const width = () => StyleSheet.flatten(screen.getByTestId('gold-underline').props.style).width;
+    expect(width()).toBe(0);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(width()).toBeCloseTo(140, 5);
+  });
+
+  it.each([
+    [0, 0.22],
+    [0.5, 0.32],
+    [1, 0.42],
+  ])('at pulse %d the ring border opacity is %d', (pulse, opacity) => {
+    expect(ringOpacity(pulse)).toBeCloseTo(opacity, 10);
+  });
+
+  it('overshoots the logo scale on its way to 1 and ends each block at rest', () => {
+    const scales = Array.from({ length: 51 }, (_, i) => valueAt(timeline.logoScale, i / 100));
+    expect(Math.max(...scales)).toBeGreaterThan(1);
+    expect(valueAt(timeline.logoScale, 0)).toBeCloseTo(0.88, 10);
+    expect(valueAt(timeline.textSlide, 0.7)).toBeCloseTo(0, 10);
+    expect(valueAt(timeline.cardFade, 0.55)).toBe(0);
+    expect(valueAt(timeline.cardFade, 1)).toBeCloseTo(1, 10);
+  });
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text as MockText } from 'react-native';
+
+import { fakeUser, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
+import { fetchMe } from '../../services/meService';
+import type { HomeScreenProps } from '../home/HomeScreen';
+import type { ProfileScreenProps } from '../profile/ProfileScreen';
+import { MainShell } from './MainShell';
+
+jest.mock('../../services/meService', () => ({ fetchMe: jest.fn() }));
+const mockedFetchMe = jest.mocked(fetchMe);
+
+// The tabs' own screens are stand-ins that record what the shell hands them.
+const mockSeen = {
+  home: [] as HomeScreenProps[],
+  profile: [] as ProfileScreenProps[],
+  teamsMounts: 0,
+};
+jest.mock('../home/HomeScreen', () => ({
+  HomeScreen: (props: HomeScreenProps) => {
+    mockSeen.home.push(props);
+    return <MockText>home content</MockText>;
+  },
+}));
+jest.mock('../teams/TeamsScreen', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    TeamsScreen: () => {
+      useEffect(() => {
+        mockSeen.teamsMounts += 1;
+      }, []);
+      return <MockText>teams content</MockText>;
+    },
+  };
+});
+jest.mock('../profile/ProfileScreen', () => ({
+  ProfileScreen: (props: ProfileScreenProps) => {
+    mockSeen.profile.push(props);
+    return <MockText>profile content</MockText>;
+  },
+}));
+
+const lastHome = () => mockSeen.home[mockSeen.home.length - 1];
+const lastProfile = () => mockSeen.profile[mockSeen.profile.length - 1];
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+beforeEach(() => {
+  mockSeen.home = [];
+  mockSeen.profile = [];
+  mockSeen.teamsMounts = 0;
+  mockedFetchMe.mockReset();
+  mockedFetchMe.mockResolvedValue(null);
+});
+
+async function renderShell(identity = new FakeIdentity(fakeUser()), user = fakeUser()) {
+  const view = renderWithPorts(<MainShell user={user} />, { identity });
+  await act(async () => undefined);
+  return view;
+}
+
+describe('MainShell tabs', () => {
+  it('shows the four tabs in order and starts on Home without creating Teams or Profile', async () => {
+    await renderShell();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Teams',
+      'Auction',
+      'Profile',
+    ]);
+    expect(tab('Home').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByText('teams content')).toBeNull();
+    expect(mockSeen.profile).toHaveLength(0);
+    expect(lastHome().isActive).toBe(true);
+  });
+
+  it('creates Teams on its first visit and keeps it alive across tab switches', async () => {
+    await renderShell();
+    fireEvent.press(tab('Teams'));
+    expect(screen.getByText('teams content')).toBeTruthy();
+    expect(lastHome().isActive).toBe(false);
+    fireEvent.press(tab('Home'));
+    expect(lastHome().isActive).toBe(true);
+    fireEvent.press(tab('Teams'));
+    expect(mockSeen.teamsMounts).toBe(1);
+  });
+
+  it("follows the home screen's shortcuts to the auction room and the profile", async () => {
+    await renderShell();
+    act(() => lastHome().onOpenAuction());
+    expect(tab('Auction').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('Live Auction')).toBeTruthy();
+    expect(
+      screen.getByText('Real-time player bidding & sold/unsold tracker coming in Step 3.'),
+    ).toBeTruthy();
+    act(() => lastHome().onOpenProfile());
+    expect(tab('Profile').props.accessibilityState.selected).toBe(true);
+    expect(mockSeen.profile.length).toBeGreaterThan(0);
+  });
+});
+
+describe('MainShell role record', () => {
+  it("loads /api/me once with the user's token and a 12 s limit, and hands it to Profile", async () => {
+    mockedFetchMe.mockResolvedValue({ role: 'admin' });
+    await renderShell(new FakeIdentity(), fakeUser({ token: 'tok-A' }));
+    expect(mockedFetchMe).toHaveBeenCalledTimes(1);
+    expect(mockedFetchMe.mock.calls[0].slice(1)).toEqual(['tok-A', 12_000]);
+    fireEvent.press(tab('Profile'));
+    expect(lastProfile().meData).toEqual({ role: 'admin' });
+  });
+
+  it('sends nothing when the user has no token, and keeps working', async () => {
+    await renderShell(
+      new FakeIdentity(),
+      fakeUser({ getIdToken: () => Promise.reject(new Error('offline')) }),
+    );
+    expect(mockedFetchMe).not.toHaveBeenCalled();
+    fireEvent.press(tab('Profile'));
+    expect(lastProfile().meData).toBeNull();
+  });
+
+  it('after a profile change reloads the user, hands the fresh one to the tabs and reloads the record', async () => {
+    const identity = new FakeIdentity(fakeUser());
+    identity.userAfterReload = fakeUser({ displayName: 'New Name', token: 'tok-B' });
+    await renderShell(identity);
+    fireEvent.press(tab('Profile'));
+    mockedFetchMe.mockResolvedValue({ role: 'captain' });
+    await act(() => lastProfile().onProfileChanged());
+    expect(identity.reloads).toBe(1);
+    expect(lastProfile().user.displayName).toBe('New Name');
+    expect(lastHome().user.displayName).toBe('New Name');
+    expect(mockedFetchMe.mock.calls[1][1]).toBe('tok-B');
+    expect(lastProfile().meData).toEqual({ role: 'captain' });
+  });
+
+  it('keeps the record it had when a later load fails', async () => {
+    mockedFetchMe.mockResolvedValueOnce({ role: 'admin' }).mockResolvedValueOnce(null);
+    const identity = new FakeIdentity(fakeUser());
+    jest.spyOn(identity, 'reload').mockRejectedValue(new Error('offline'));
+    await renderShell(identity);
+    fireEvent.press(tab('Profile'));
+    await act(() => lastProfile().onProfileChanged());
+    expect(mockedFetchMe).toHaveBeenCalledTimes(2);
+    expect(lastProfile().meData).toEqual({ role: 'admin' });
+  });
+});
+
+it('runs the first-frame task once, after the first frame', async () => {
+  jest.useFakeTimers();
+  const task = jest.fn();
+  renderWithPorts(<MainShell user={fakeUser()} onFirstFrame={task} />);
+  expect(task).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+  expect(task).toHaveBeenCalledTimes(1);
+  jest.useRealTimers();
+});

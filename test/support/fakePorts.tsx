@@ -1,0 +1,146 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GoogleSignInError } from '../../src/platform/googleSignIn/types';
+import type { GoogleSignInPort } from '../../src/platform/googleSignIn/types';
+import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
+import type { Ports } from '../../src/platform/ports';
+import { PortsProvider } from '../../src/platform/PortsContext';
+import { SnackbarHost } from '../../src/ui/SnackbarHost';
+import { qorTheme } from '../../src/ui/theme';
+
+export function fakeUser(overrides: Partial<AuthUser> & { token?: string } = {}): AuthUser {
+  const token = overrides.token ?? 'token-of-player';
+  return {
+    uid: 'uid-1',
+    email: 'player@example.com',
+    displayName: 'Test Player',
+    photoURL: null,
+    getIdToken: async () => token,
+    ...overrides,
+  };
+}
+
+/**
+ * An in-memory identity service that keeps the real one's promises: its state
+ * stream delivers the present state first, then one event per change.
+ */
+export class FakeIdentity implements IdentityPort {
+  private listeners = new Set<AuthStateListener>();
+  private user: AuthUser | null;
+  /** While true, new subscribers wait for `deliverFirstState` (a slow start-up). */
+  holdFirstState = false;
+  private held: AuthStateListener[] = [];
+  reloads = 0;
+  signInTokens: string[] = [];
+  signInFailure: Error | null = null;
+  userAfterReload: AuthUser | null | undefined = undefined;
+
+  constructor(user: AuthUser | null = null) {
+    this.user = user;
+  }
+
+  async initialise() {}
+
+  onAuthStateChanged(next: AuthStateListener, _error: (error: unknown) => void) {
+    this.listeners.add(next);
+    if (this.holdFirstState) this.held.push(next);
+    else next(this.user);
+    return () => {
+      this.listeners.delete(next);
+    };
+  }
+
+  deliverFirstState() {
+    for (const listener of this.held) listener(this.user);
+    this.held = [];
+  }
+
+  currentUser() {
+    return this.user;
+  }
+
+  async reload() {
+    this.reloads += 1;
+    if (this.userAfterReload !== undefined) this.user = this.userAfterReload;
+  }
+
+  idToken(user: AuthUser) {
+    return user.getIdToken(false);
+  }
+
+  async updateDisplayName() {}
+
+  async signInWithGoogleIdToken(idToken: string) {
+    this.signInTokens.push(idToken);
+    if (this.signInFailure) throw this.signInFailure;
+    this.emit(fakeUser({ uid: `uid-${this.signInTokens.length}` }));
+  }
+
+  async signOut() {
+    this.emit(null);
+  }
+
+  emit(user: AuthUser | null) {
+    this.user = user;
+    for (const listener of this.listeners) listener(user);
+  }
+}
+
+/** Google sign-in whose every attempt waits until the test settles it. */
+export class FakeGoogleSignIn implements GoogleSignInPort {
+  attempts = 0;
+  private pending: {
+    resolve: (v: { idToken: string }) => void;
+    reject: (e: unknown) => void;
+  } | null = null;
+
+  async initialise() {}
+
+  authenticate() {
+    this.attempts += 1;
+    return new Promise<{ idToken: string }>((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+  }
+
+  succeed(idToken = 'google-id-token') {
+    this.pending?.resolve({ idToken });
+    this.pending = null;
+  }
+
+  fail(code: string, description: string | null = null, details: string | null = null) {
+    this.pending?.reject(new GoogleSignInError(code, description, details));
+    this.pending = null;
+  }
+
+  failWith(error: unknown) {
+    this.pending?.reject(error);
+    this.pending = null;
+  }
+
+  async signOut() {}
+}
+
+export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
+  const all: Ports = {
+    identity: ports.identity ?? new FakeIdentity(),
+    googleSignIn: ports.googleSignIn ?? new FakeGoogleSignIn(),
+  };
+  return render(
+    <PortsProvider value={all}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider theme={qorTheme}>
+          <SnackbarHost>{ui}</SnackbarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PortsProvider>,
+  );
+}
