@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { assertEmulatorRunning, signInWithGoogle } from '../test/emulator';
+import { removeDataDir, startTestServer } from '../test/testServer';
+import type { TestServer } from '../test/testServer';
+
+/** A GET with the path sent exactly as written (fetch would resolve the dots first). */
+function rawGet(baseUrl: string, requestPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${baseUrl}/`, { path: requestPath }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString('latin1'),
+        }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+function listHeader(response: Response, name: string): string[] {
+  return (response.headers.get(name) ?? '')
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .sort();
+}
+
+describe('the backend', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    await assertEmulatorRunning();
+    server = await startTestServer({
+      QOR_WEB_ORIGINS: 'http://127.0.0.1:8081,http://localhost:8081',
+    });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    if (server) removeDataDir(server.dataDir);
+  });
+
+  it('reports readiness at /healthz', async () => {
+    const response = await fetch(`${server.baseUrl}/healthz`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ ok: true });
+  });
+
+  it('answers unknown paths with a JSON error', async () => {
+    const response = await fetch(`${server.baseUrl}/api/nothing-here`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'Not found' });
+  });
+
+  describe('CORS', () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.baseUrl}/api/me`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+
+    it('lets the web app call with a bearer token', async () => {
+      const response = await preflight('http://localhost:8081');
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(listHeader(response, 'access-control-allow-headers')).toEqual([
+        'authorization',
+        'content-type',
+      ]);
+      expect(listHeader(response, 'access-control-allow-methods')).toEqual([
+        'delete',
+        'get',
+        'post',
+        'put',
+      ]);
+    });
+
+    it.each(['http://evil.example', 'http://127.0.0.1:9999', 'null'])(
+      'gives a page from %s no permission',
+      async (origin) => {
+        const response = await preflight(origin);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+        const simple = await fetch(`${server.baseUrl}/healthz`, { headers: { Origin: origin } });
+        expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+      },
+    );
+  });
+
+  describe('static files', () => {
+    it('serves uploads from the data folder and the shipped files from server/static', async () => {
+      fs.writeFileSync(path.join(server.dataDir, 'uploads', 'photo.txt'), 'uploaded');
+      const shipped = path.join(server.config.staticDir, 'qor-static-test.txt');
+      fs.writeFileSync(shipped, 'shipped');
+      try {
+        const upload = await fetch(`${server.baseUrl}/static/uploads/photo.txt`);
+        expect(await upload.text()).toBe('uploaded');
+        const file = await fetch(`${server.baseUrl}/static/qor-static-test.txt`);
+        expect(await file.text()).toBe('shipped');
+      } finally {
+        fs.rmSync(shipped);
+      }
+    });
+
+    it.each([
+      '/static/uploads/../qor.sqlite',
+      '/static/uploads/%2e%2e/qor.sqlite',
+      '/static/uploads/..%2fqor.sqlite',
+      '/static/../../package.json',
+    ])('never serves a file outside its folder: %s', async (requestPath) => {
+      const { status, body } = await rawGet(server.baseUrl, requestPath);
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(body).not.toContain('SQLite format');
+      expect(body).not.toContain('"dependencies"');
+    });
+  });
+
+  it('logs each request without tokens, e-mail addresses or phone numbers', async () => {
+    const google = await signInWithGoogle({
+      email: 'Log.Person@example.com',
+      name: 'Log Person',
+    });
+    const me = await fetch(`${server.baseUrl}/api/me?phone=9876543210&email=q%40example.com`, {
+      headers: { Authorization: `Bearer ${google.idToken}` },
+    });
+    expect(me.status).toBe(200);
+    const forged = `${google.idToken.slice(0, -1)}x.y`;
+    await fetch(`${server.baseUrl}/api/me`, { headers: { Authorization: `Bearer ${forged}` } });
+    await fetch(`${server.baseUrl}/static/uploads/+91%2098765%2043210@example.com.png`);
+    server.app.log.info(`lookup for +91 98765 43210 by log.person@example.com`);
+
+    const logs = server.logs();
+    const lines = logs
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines).toContainEqual(
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/me',
+        statusCode: 200,
+        responseTime: expect.any(Number),
+      }),
+    );
+    expect(lines).toContainEqual(expect.objectContaining({ path: '/api/me', statusCode: 401 }));
+    for (const secret of [
+      google.idToken,
+      google.idToken.split('.')[1],
+      forged.split('.')[1],
+      'log.person',
+      'Log.Person',
+      'q@example.com',
+      'q%40example.com',
+      '9876543210',
+      '98765 43210',
+      '98765%2043210',
+      'Bearer ey',
+    ]) {
+      expect(logs).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Database as SqliteDatabase } from 'better-sqlite3';
+
+export type Db = SqliteDatabase;
+
+// Each entry moves the schema one version on; SQLite's user_version records how
+// far a file has come. Add new steps at the end and never edit a released one:
+// databases out there have already run it.
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE users (
+     email        TEXT PRIMARY KEY CHECK (email <> '' AND email = lower(email)),
+     uid          TEXT NOT NULL,
+     display_name TEXT,
+     role         TEXT NOT NULL DEFAULT 'member' CHECK (role <> '' AND role = lower(role)),
+     created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+     updated_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   );
+   CREATE INDEX users_by_uid ON users (uid);
+   CREATE TABLE app_meta (
+     key   TEXT PRIMARY KEY,
+     value TEXT NOT NULL
+   );`,
+];
+
+export const DATABASE_FILE = 'qor.sqlite';
+
+export interface OpenedDatabase {
+  readonly db: Db;
+  /** True until the seed has completed once, so a seed cut short runs again. */
+  readonly isNew: boolean;
+}
+
+const SEEDED_KEY = 'seeded_at';
+
+export function markSeeded(db: Db): void {
+  db.prepare('INSERT OR REPLACE INTO app_meta (key, value) VALUES (?, ?)').run(
+    SEEDED_KEY,
+    new Date().toISOString(),
+  );
+}
+
+function isSeeded(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(SEEDED_KEY) !== undefined;
+}
+
+export function migrate(db: Db): { from: number; to: number } {
+  const from = Number(db.pragma('user_version', { simple: true }));
+  if (from > MIGRATIONS.length) {
+    throw new Error(
+      `The database is at schema version ${from}, newer than this server (${MIGRATIONS.length}). ` +
+        'Update the server or use another QOR_DATA_DIR.',
+    );
+  }
+  const step = db.transaction((index: number) => {
+    db.exec(MIGRATIONS[index]);
+    db.pragma(`user_version = ${index + 1}`);
+  });
+  for (let index = from; index < MIGRATIONS.length; index += 1) step(index);
+  return { from, to: MIGRATIONS.length };
+}
+
+export function openDatabase(dataDir: string): OpenedDatabase {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  try {
+    // WAL lets readers carry on while a registration is being written.
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    return { db, isNew: !isSeeded(db) };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db';
+
+/**
+ * Fills a new database with what a fresh league installation starts from.
+ * Users arrive by signing in, so for now that is only the folder uploaded media
+ * are kept in; league data (teams, squads, earlier seasons) joins here, written
+ * inside one `db.transaction` so a failed seed leaves no half-filled league.
+ * Runs once, when the database file is new.
+ */
+export function seed(_db: Db, dataDir: string): void {
+  fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
+}
