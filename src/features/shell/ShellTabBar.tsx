@@ -35,6 +35,7 @@ export function ShellTabBar({ tabs, currentIndex, onSelect }: ShellTabBarProps) 
             key={tab.label}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={tab.label}
             onPress={() => onSelect(index)}
             style={styles.item}

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  gatePages,
+  waitingPageLook,
+  recordGatePages,
+  signInThroughChooser,
+  tab,
+  testAccount,
+} from './support';
+
+test.beforeEach(async ({ page }) => {
+  await recordGatePages(page);
+});
+
+test('a new user signs in with Google and lands on Home in the shell', async ({ page }) => {
+  const meRequest = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/me');
+  await page.goto('/');
+  await expect(page.getByText('Welcome to ZUNT')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await expect(page).toHaveTitle('ZUNT • QOR 2027');
+  expect(await gatePages(page)).toEqual(['auth-waiting', 'login-screen']);
+  const waiting = await waitingPageLook(page);
+  expect(waiting.background).toBe('rgb(10, 23, 51)');
+  expect(waiting.spinner).toContain('rgb(212, 175, 55)');
+  expect(waiting.text).toBe('');
+
+  await signInThroughChooser(page, testAccount('newcomer'));
+
+  for (const label of ['Home', 'Teams', 'Auction', 'Profile']) {
+    await expect(tab(page, label)).toBeVisible();
+  }
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  const authorization = (await meRequest).headers()['authorization'] ?? '';
+  expect(authorization).toMatch(/^Bearer [^ ]+$/);
+
+  await tab(page, 'Auction').click();
+  await expect(page.getByText('Live Auction')).toBeVisible();
+  await expect(
+    page.getByText('Real-time player bidding & sold/unsold tracker coming in Step 3.'),
+  ).toBeVisible();
+});
+
+test('a reload keeps the user signed in without showing the login screen', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughChooser(page, testAccount('returning'));
+  await expect(tab(page, 'Home')).toBeVisible();
+
+  await page.reload();
+  await expect(tab(page, 'Home')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await gatePages(page)).toEqual(['auth-waiting', 'main-shell']);
+});
+
+test('cancelling the account chooser shows nothing and leaves the button usable', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose a test Google account' });
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await expect(chooser).toBeHidden();
+  await expect(page.getByText(/failed/i)).toHaveCount(0);
+
+  await signInThroughChooser(page, testAccount('second-try'));
+  await expect(tab(page, 'Home')).toBeVisible();
+});

@@ -1,0 +1,70 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+export const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
+export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8080';
+
+/** Records, in order, which of the gate's pages appeared on screen since the page loaded. */
+export async function recordGatePages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    const store = window as unknown as { __gatePages: string[]; __waitingLook?: object };
+    store.__gatePages = seen;
+    const ids = ['auth-waiting', 'login-screen', 'main-shell'];
+    const look = () => {
+      for (const id of ids) {
+        const node = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (node && seen[seen.length - 1] !== id) {
+          seen.push(id);
+          if (id === 'auth-waiting' && !store.__waitingLook) {
+            store.__waitingLook = {
+              background: getComputedStyle(node).backgroundColor,
+              spinner: node.innerHTML,
+              text: node.innerText.trim(),
+            };
+          }
+        }
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** How the waiting page looked when it first appeared. */
+export function waitingPageLook(
+  page: Page,
+): Promise<{ background: string; spinner: string; text: string }> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __waitingLook: { background: string; spinner: string; text: string };
+        }
+      ).__waitingLook,
+  );
+}
+
+export function gatePages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __gatePages: string[] }).__gatePages);
+}
+
+/** A test account of its own for each journey, so journeys never share a user. */
+export function testAccount(label: string): { email: string; name: string } {
+  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  return { email: `${label}-${stamp}@qor.test`, name: `Player ${label}` };
+}
+
+export async function signInThroughChooser(page: Page, account: { email: string; name: string }) {
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose a test Google account' });
+  await expect(chooser).toBeVisible();
+  await chooser.getByLabel('Email').fill(account.email);
+  await chooser.getByLabel('Name').fill(account.name);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await expect(chooser).toBeHidden();
+}
+
+/** The bottom tab bar of the visible shell. */
+export function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label });
+}
