@@ -13,6 +13,9 @@ export const TESSERACT_ENGINE_MODE = 1;
  */
 export const TESSERACT_PARAMETERS: Readonly<Record<string, string>> = {
   tessedit_pageseg_mode: '11',
+  // Tesseract's own progress notes ("Estimating resolution as ...") would
+  // otherwise land in the console on every check.
+  debug_file: '/dev/null',
 };
 
 /** Where the web build (or a test) keeps tesseract's worker, core and language data. */
