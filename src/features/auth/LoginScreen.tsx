@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import logo from '../../../assets/logo.png';
 import { APP_VERSION_NAME, ORGANISATION_FOOTER } from '../../config/organisation';
@@ -23,6 +24,7 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { INTRO_MS, PULSE_MS, ringOpacity, timeline } from './entrance';
 import type { Segment } from './entrance';
 import { GoogleGIcon } from './GoogleGIcon';
+import { TopGlow } from './TopGlow';
 
 function animate(intro: Animated.Value, segment: Segment) {
   return intro.interpolate({
@@ -140,10 +142,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.page} testID="login-screen">
-      <View style={styles.glow} pointerEvents="none">
-        <View style={[styles.glowRing, styles.glowOuter]} />
-        <View style={[styles.glowRing, styles.glowInner]} />
-      </View>
+      <TopGlow />
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
           <View style={styles.flex2} />
@@ -180,8 +179,15 @@ export function LoginScreen() {
               style={[styles.underline, { width: anim.underlineWidth }]}
               testID="gold-underline"
             >
-              <View style={[styles.underlineHalf, { backgroundColor: colors.gold }]} />
-              <View style={[styles.underlineHalf, { backgroundColor: colors.goldLight }]} />
+              <Svg width="100%" height="100%">
+                <Defs>
+                  <LinearGradient id="qorUnderline" x1="0" y1="0" x2="1" y2="0">
+                    <Stop offset="0" stopColor={colors.gold} />
+                    <Stop offset="1" stopColor={colors.goldLight} />
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" fill="url(#qorUnderline)" />
+              </Svg>
             </Animated.View>
             <Text style={styles.tagline}>
               {'Sign in to follow live player auctions,\nteam squads, and match updates'}
@@ -235,10 +241,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy, overflow: 'hidden' },
-  glow: { position: 'absolute', top: -220, left: 0, right: 0, alignItems: 'center' },
-  glowRing: { position: 'absolute', borderRadius: 400 },
-  glowOuter: { width: 640, height: 520, backgroundColor: 'rgba(66,133,244,0.08)' },
-  glowInner: { top: 80, width: 420, height: 360, backgroundColor: 'rgba(66,133,244,0.10)' },
   safe: { flex: 1 },
   column: { flex: 1, paddingHorizontal: 24, alignItems: 'stretch' },
   flex1: { flex: 1 },
@@ -278,7 +280,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     overflow: 'hidden',
   },
-  underlineHalf: { flex: 1 },
   tagline: { color: colors.white70, textAlign: 'center', fontSize: 15, lineHeight: 22 },
   card: {
     backgroundColor: withOpacity(colors.panel, 0.85),
