@@ -1,4 +1,11 @@
-import { colors } from '../../ui/theme';
+// The app's navy, panel and gold, so the chooser looks like part of the app.
+const colors = {
+  navy: '#0A1733',
+  panel: '#112244',
+  gold: '#D4AF37',
+  white: '#FFFFFF',
+  white70: 'rgba(255,255,255,0.7)',
+};
 
 // The web build has no Google account chooser of its own: against the
 // identity emulator it asks for a test account instead. Drawn straight into

@@ -1,0 +1,59 @@
+import { parseBackendBaseUrl } from './backendUrl';
+import { readSettings } from './settings';
+
+describe('backend base URL', () => {
+  it.each([
+    ['https://qor.example.org', 'https://qor.example.org'],
+    ['https://qor.example.org/', 'https://qor.example.org'],
+    ['HTTPS://qor.example.org:8443', 'https://qor.example.org:8443'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:8080/', 'http://localhost:8080'],
+    ['http://127.9.9.9', 'http://127.9.9.9'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('accepts %s', (raw, expected) => {
+    expect(parseBackendBaseUrl(raw)).toBe(expected);
+  });
+
+  it.each([
+    ['plain http to another host', 'http://qor.example.org'],
+    ['plain http to a private address', 'http://192.168.1.20:8080'],
+    ['a look-alike loopback name', 'http://127.0.0.1.example.org'],
+    ['a path', 'https://qor.example.org/api'],
+    ['a query', 'https://qor.example.org?x=1'],
+    ['another scheme', 'ftp://qor.example.org'],
+    ['nothing', ''],
+  ])('refuses %s', (_name, raw) => {
+    expect(() => parseBackendBaseUrl(raw)).toThrow();
+  });
+});
+
+describe('readSettings', () => {
+  it('reads every setting by its name and trims them', () => {
+    const read = readSettings({
+      EXPO_PUBLIC_BACKEND_URL: ' http://127.0.0.1:8080 ',
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'k',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-qor',
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-qor.firebaseapp.com',
+      EXPO_PUBLIC_FIREBASE_APP_ID: 'app',
+      EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099/',
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'client',
+    });
+    expect(read).toEqual({
+      backendUrl: 'http://127.0.0.1:8080',
+      firebase: {
+        apiKey: 'k',
+        projectId: 'demo-qor',
+        authDomain: 'demo-qor.firebaseapp.com',
+        appId: 'app',
+      },
+      authEmulatorUrl: 'http://127.0.0.1:9099',
+      googleWebClientId: 'client',
+    });
+  });
+
+  it("falls back to the organisation's https host and no emulator", () => {
+    const read = readSettings({});
+    expect(read.backendUrl).toMatch(/^https:\/\/[^/]+$/);
+    expect(read.authEmulatorUrl).toBeNull();
+  });
+});
