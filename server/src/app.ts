@@ -13,6 +13,7 @@ import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
+import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
 
 export interface BuildOptions {
@@ -100,6 +101,7 @@ export async function buildApp(
 
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
+  teamsRoutes(app, { db });
 
   return app;
 }

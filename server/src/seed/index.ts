@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
+import { seedLeague } from './league';
 
 /**
  * Fills a new database with what a fresh league installation starts from.
@@ -9,6 +10,7 @@ import type { Db } from '../db';
  * inside one `db.transaction` so a failed seed leaves no half-filled league.
  * Runs once, when the database file is new.
  */
-export function seed(_db: Db, dataDir: string): void {
+export function seed(db: Db, dataDir: string): void {
   fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
+  seedLeague(db, dataDir);
 }

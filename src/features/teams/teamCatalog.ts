@@ -64,28 +64,6 @@ export const FALLBACK_THEME = new TeamThemeMeta({
   rank: 10,
 });
 
-type Colours = readonly [primary: string, dark: string, accent: string];
-
-// One colour set per team, in league row order (the runner-up's two keys share one).
-const TEAM_COLOURS: readonly Colours[] = [
-  ['#831843', '#141118', '#F43F8E'],
-  ['#854D0E', '#172554', '#FACC15'],
-  ['#0D47A1', '#0A1733', '#D4AF37'],
-  ['#4C1D95', '#1A0B2E', '#F5B700'],
-  ['#9A3412', '#181414', '#FF6B00'],
-  ['#991B1B', '#1F0A0A', '#F5B700'],
-  ['#365314', '#111827', '#A3E635'],
-  ['#9D174D', '#1E3A8A', '#F472B6'],
-  ['#C2410C', '#181414', '#FB923C'],
-  ['#7F1D1D', '#1E1B4B', '#D4AF37'],
-  ['#1D4ED8', '#0B1F4D', '#FB923C'],
-  ['#155E75', '#0F172A', '#22D3EE'],
-  ['#1E40AF', '#7F1D1D', '#F87171'],
-  ['#0F2942', '#081426', '#F5B700'],
-  ['#1E3A8A', '#1E1B4B', '#84CC16'],
-  ['#14532D', '#052E16', '#4ADE80'],
-];
-
 const HONOURS: readonly (readonly [badgeLabel: string, rank: number])[] = [
   ['S2 CHAMPIONS', 1],
   ['S2 RUNNER-UP', 2],
@@ -98,7 +76,7 @@ function normalise(name: string): string {
 function buildCatalog(): ReadonlyMap<string, TeamThemeMeta> {
   const entries: [string, TeamThemeMeta][] = [];
   LEAGUE_TEAMS.forEach((team, row) => {
-    const [primary, dark, accent] = TEAM_COLOURS[row];
+    const { primary, dark, accent } = team.colours;
     const [badgeLabel, rank] = HONOURS[row] ?? [null, 10];
     const theme = new TeamThemeMeta({
       captainName: team.captainName,
