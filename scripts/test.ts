@@ -1,0 +1,313 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AuthEmulator } from './lib/authEmulator';
+import { startAuthEmulator } from './lib/authEmulator';
+import type { Backend } from './lib/backend';
+import { startBackend } from './lib/backend';
+import { chromiumPath, ensureChromium } from './lib/chromium';
+import type { StackPorts } from './lib/localEnv';
+import {
+  appEnv,
+  DEFAULT_PORTS,
+  EXPO_CLI_ENV,
+  LOCAL_PROJECT_ID,
+  localUrl,
+  PREFERRED_TEST_PORTS,
+} from './lib/localEnv';
+import { metroCacheEnv } from './lib/metroCache';
+import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
+import { pickPort } from './lib/ports';
+import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
+import type { Counts } from './lib/results';
+import { addCounts, jestCounts, playwrightCounts, summaryLine } from './lib/results';
+import type { StageName, StageOutcome, StageRecord } from './lib/stages';
+import { selectStages, stageCounts, summaryTable } from './lib/stages';
+import type { StaticServer } from './lib/staticServer';
+import { serveStatic } from './lib/staticServer';
+
+// `npm test`: lint, types, formatting, Jest (app and backend), the Android and
+// web exports, and the end-to-end journeys against a test stack of its own on
+// free ports, so it can run while `npm start` is up.
+
+const JEST_REPORT = path.join(TMP_DIR, 'jest-results.json');
+const E2E_REPORT = path.join(TMP_DIR, 'e2e-results.json');
+const ANDROID_EXPORT = path.join(TMP_DIR, 'export-android');
+const WEB_EXPORT = path.join(TMP_DIR, 'web');
+
+/** Everything the stages share: the test stack's ports and what is running. */
+interface Run {
+  readonly ports: StackPorts;
+  emulator: AuthEmulator | null;
+  emulatorFailure: string | null;
+  backend: Backend | null;
+  web: StaticServer | null;
+  backendDataDir: string | null;
+  webExportOk: boolean | null;
+}
+
+function readJson(file: string): unknown {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+function failure(note: string): StageOutcome {
+  return { ok: false, note };
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function emulatorFor(run: Run): Promise<AuthEmulator> {
+  if (run.emulator) return run.emulator;
+  if (run.emulatorFailure !== null) throw new Error(run.emulatorFailure);
+  try {
+    console.log(`Starting the auth emulator for the tests on port ${run.ports.auth}...`);
+    run.emulator = await startAuthEmulator({ port: run.ports.auth, echo: false });
+    return run.emulator;
+  } catch (error) {
+    run.emulatorFailure = `The auth emulator did not start: ${message(error)}`;
+    throw new Error(run.emulatorFailure);
+  }
+}
+
+async function commandStage(
+  name: string,
+  command: string,
+  args: readonly string[],
+): Promise<StageOutcome> {
+  const result = await runCommand({ name, command: bin(command), args, cwd: REPO_ROOT });
+  return result.code === 0 ? { ok: true } : failure(`exit code ${result.code}`);
+}
+
+async function jestStage(run: Run): Promise<StageOutcome> {
+  const env: NodeJS.ProcessEnv = { ...process.env, FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID };
+  let note: string | undefined;
+  try {
+    const emulator = await emulatorFor(run);
+    await emulator.reset();
+    env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+  } catch (error) {
+    // The app's tests need no emulator; the backend's fail with a clear message.
+    note = message(error).split('\n')[0];
+    delete env.FIREBASE_AUTH_EMULATOR_HOST;
+  }
+  fs.rmSync(JEST_REPORT, { force: true });
+  const result = await runCommand({
+    name: 'jest',
+    command: bin('jest'),
+    args: ['--ci', '--json', '--outputFile', JEST_REPORT],
+    cwd: REPO_ROOT,
+    env,
+  });
+  let counts: Counts;
+  try {
+    counts = jestCounts(readJson(JEST_REPORT));
+  } catch {
+    return failure(`Jest wrote no report (exit code ${result.code})`);
+  }
+  const ok = result.code === 0 && counts.failed === 0 && counts.passed > 0;
+  return {
+    ok,
+    counts,
+    note:
+      note ?? (ok ? undefined : counts.passed === 0 ? 'no test ran' : `exit code ${result.code}`),
+  };
+}
+
+async function exportStage(
+  platform: 'android' | 'web',
+  outputDir: string,
+  run: Run,
+): Promise<StageOutcome> {
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  // The web build is the one the journeys load, so it must call this run's
+  // stack; the Android bundle is only built, so it keeps the standard ports
+  // (and with them its cache).
+  const publicEnv = appEnv(platform === 'web' ? run.ports : DEFAULT_PORTS);
+  const result = await runCommand({
+    name: platform,
+    command: bin('expo'),
+    args: ['export', '--platform', platform, '--output-dir', path.relative(REPO_ROOT, outputDir)],
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...publicEnv, ...EXPO_CLI_ENV, ...metroCacheEnv(publicEnv) },
+  });
+  if (result.code !== 0 || !fs.existsSync(outputDir)) {
+    if (platform === 'web') run.webExportOk = false;
+    return failure(`expo export exit code ${result.code}`);
+  }
+  if (platform === 'web') {
+    const backendUrl = publicEnv.EXPO_PUBLIC_BACKEND_URL;
+    run.webExportOk = bundlesMention(outputDir, backendUrl);
+    if (!run.webExportOk) {
+      return failure(`the web export does not call ${backendUrl}, the backend it was built for`);
+    }
+  }
+  return { ok: true };
+}
+
+/** Whether any JavaScript file of an export holds `text`. */
+function bundlesMention(outputDir: string, text: string): boolean {
+  const files = fs.readdirSync(outputDir, { recursive: true, encoding: 'utf8' });
+  return files.some(
+    (file) =>
+      file.endsWith('.js') && fs.readFileSync(path.join(outputDir, file), 'utf8').includes(text),
+  );
+}
+
+async function e2eStage(run: Run): Promise<StageOutcome> {
+  if (run.webExportOk !== true || !fs.existsSync(path.join(WEB_EXPORT, 'index.html'))) {
+    return failure('not run: the web export failed');
+  }
+  try {
+    await ensureChromium();
+  } catch (error) {
+    return failure(message(error));
+  }
+  let emulator: AuthEmulator;
+  try {
+    emulator = await emulatorFor(run);
+    await emulator.reset();
+    run.backendDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-data-'));
+    console.log(`Starting the test backend on port ${run.ports.backend} with a fresh database...`);
+    run.backend = await startBackend({
+      port: run.ports.backend,
+      authPort: run.ports.auth,
+      webPort: run.ports.web,
+      dataDir: run.backendDataDir,
+      echo: false,
+    });
+    run.web = await serveStatic({ root: WEB_EXPORT, port: run.ports.web });
+    console.log(`Serving the web export at ${run.web.url}`);
+  } catch (error) {
+    return failure(message(error));
+  }
+  fs.rmSync(E2E_REPORT, { force: true });
+  const result = await runCommand({
+    name: 'e2e',
+    command: bin('playwright'),
+    args: ['test'],
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      E2E_BASE_URL: run.web.url,
+      E2E_BACKEND_URL: run.backend.url,
+      E2E_AUTH_EMULATOR_URL: emulator.url,
+      FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+      FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID,
+      CHROMIUM_PATH: chromiumPath(),
+      E2E_JSON_REPORT: E2E_REPORT,
+      PLAYWRIGHT_JSON_OUTPUT_FILE: E2E_REPORT,
+    },
+  });
+  if (result.code !== 0 && run.backend.service.exit() !== null) {
+    console.error(`The test backend stopped during the journeys. Its last output:`);
+    for (const line of run.backend.service.lastLines(30)) console.error(`  ${line}`);
+  }
+  let counts: Counts;
+  try {
+    counts = playwrightCounts(readJson(E2E_REPORT));
+  } catch {
+    return failure(
+      `Playwright wrote no JSON report at ${path.relative(REPO_ROOT, E2E_REPORT)} (exit code ${result.code})`,
+    );
+  }
+  const ok = result.code === 0 && counts.failed === 0 && counts.passed > 0;
+  return {
+    ok,
+    counts,
+    note: ok
+      ? undefined
+      : counts.passed + counts.failed === 0
+        ? 'no journey ran'
+        : `exit code ${result.code}`,
+  };
+}
+
+async function stopStack(run: Run): Promise<void> {
+  await run.web?.close();
+  run.web = null;
+  await stopAll();
+  run.emulator = null;
+  run.backend = null;
+  if (run.backendDataDir !== null) {
+    fs.rmSync(run.backendDataDir, { recursive: true, force: true });
+    run.backendDataDir = null;
+  }
+}
+
+async function main(): Promise<number> {
+  let stages: StageName[];
+  try {
+    stages = selectStages(process.argv.slice(2));
+  } catch (error) {
+    console.error(message(error));
+    return 2;
+  }
+  fs.mkdirSync(TMP_DIR, { recursive: true });
+
+  // Free ports, never the `npm start` ones, so both can run at once.
+  const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
+  const auth = await pickPort(PREFERRED_TEST_PORTS.auth, avoid);
+  const backend = await pickPort(PREFERRED_TEST_PORTS.backend, [...avoid, auth]);
+  const web = await pickPort(PREFERRED_TEST_PORTS.web, [...avoid, auth, backend]);
+  const run: Run = {
+    ports: { auth, backend, web },
+    emulator: null,
+    emulatorFailure: null,
+    backend: null,
+    web: null,
+    backendDataDir: null,
+    webExportOk: null,
+  };
+  stopServicesOnSignals(() => stopStack(run));
+  console.log(
+    `Test stack: auth emulator ${localUrl(auth)}, backend ${localUrl(backend)}, web ${localUrl(web)}`,
+  );
+
+  const runners: Record<StageName, () => Promise<StageOutcome>> = {
+    lint: () => commandStage('lint', 'eslint', ['.']),
+    types: () => commandStage('types', 'tsc', ['--noEmit']),
+    format: () => commandStage('format', 'prettier', ['--check', '.']),
+    jest: () => jestStage(run),
+    android: () => exportStage('android', ANDROID_EXPORT, run),
+    web: () => exportStage('web', WEB_EXPORT, run),
+    e2e: () => e2eStage(run),
+  };
+
+  const records: StageRecord[] = [];
+  try {
+    for (const name of stages) {
+      console.log(`\n=== ${name} ===`);
+      const started = Date.now();
+      let outcome: StageOutcome;
+      try {
+        outcome = await runners[name]();
+      } catch (error) {
+        outcome = failure(message(error));
+      }
+      const seconds = (Date.now() - started) / 1000;
+      records.push({ name, outcome, seconds });
+      console.log(
+        `=== ${name}: ${outcome.ok ? 'ok' : 'FAILED'} in ${seconds.toFixed(1)} s${outcome.note ? ` (${outcome.note})` : ''}`,
+      );
+    }
+  } finally {
+    await stopStack(run);
+  }
+
+  const total = addCounts(records.map((record) => stageCounts(record.outcome)));
+  console.log(`\n${summaryTable(records)}\n`);
+  console.log(summaryLine(total));
+  return records.every((record) => record.outcome.ok) ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  async (error: unknown) => {
+    console.error(message(error));
+    await stopAll();
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);
