@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/organisation';
 import type { RootStackParamList } from '../features/routes';
+import { TeamSquadScreen, teamSquadOptions } from '../features/teams/TeamSquadScreen';
 import type { Ports } from '../platform/ports';
 import { PortsProvider } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
@@ -45,6 +46,11 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                 }}
               >
                 <Stack.Screen name="Root" component={AuthGate} />
+                <Stack.Screen
+                  name="TeamSquad"
+                  component={TeamSquadScreen}
+                  options={teamSquadOptions}
+                />
               </Stack.Navigator>
             </SnackbarHost>
           </NavigationContainer>

@@ -1,5 +1,9 @@
 // The pages of the app's one stack. The first is the sign-in gate (login or
 // shell); the rest are pushed from the tabs. Each feature adds its pages here.
+import type { TeamItemFields } from '../services/teamsService';
+import type { TeamThemeFields } from './teams/teamCatalog';
+
 export type RootStackParamList = {
   Root: undefined;
+  TeamSquad: { team: TeamItemFields; meta: TeamThemeFields };
 };

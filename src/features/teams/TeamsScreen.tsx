@@ -1,5 +1,232 @@
-import { TabPlaceholder } from '../../ui/TabPlaceholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContext } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
+import type { TeamItem } from '../../services/teamsService';
+import { NetworkHelper } from '../../ui/NetworkHelper';
+import { colors, withOpacity } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import type { RootStackParamList } from '../routes';
+import { SkeletonGrid } from './SkeletonGrid';
+import { QorTeamCatalog } from './teamCatalog';
+import { TeamGridCard } from './TeamGridCard';
+import { gridColumns, teamOrder, visibleTeams } from './teamsLogic';
+import { useOwnTeamsService } from './teamsServiceContext';
+
+const GAP = 12;
+const CARD_ASPECT = 0.72;
+const PADDING = 16;
+
+/** The Teams tab: the league's teams as themed cards, champions first. */
 export function TeamsScreen() {
-  return <TabPlaceholder title="Teams" />;
+  const service = useOwnTeamsService();
+  // The stack the tab lives in; read softly, so the shell can also be shown on its own.
+  const navigation = useContext(NavigationContext) as
+    NativeStackNavigationProp<RootStackParamList> | undefined;
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [teams, setTeams] = useState<readonly TeamItem[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [width, setWidth] = useState(0);
+  const query = searchText.trim();
+
+  const loadData = useCallback(async () => {
+    setLoading(true);
+    setErrorMessage(null);
+    try {
+      const list = await service.fetchTeams();
+      list.sort(teamOrder);
+      if (!isMounted()) return;
+      setTeams(list);
+      setLoading(false);
+    } catch (error) {
+      if (!isMounted()) return;
+      setErrorMessage(NetworkHelper.friendlyError(error));
+      setLoading(false);
+    }
+  }, [isMounted, service]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const openTeam = useCallback(
+    (team: TeamItem) => {
+      const meta = QorTeamCatalog.resolve(team.name);
+      navigation?.push('TeamSquad', { team: team.toFields(), meta: meta.toFields() });
+    },
+    [navigation],
+  );
+
+  const columns = gridColumns(width);
+  const shown = useMemo(() => visibleTeams(teams, query), [teams, query]);
+  const clearSearch = useCallback(() => setSearchText(''), []);
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadData()} />;
+
+  let area;
+  if (width === 0) area = null;
+  else if (loading) area = <SkeletonGrid columns={columns} aspect={CARD_ASPECT} />;
+  else if (errorMessage !== null) {
+    area = (
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh} alwaysBounceVertical>
+        {NetworkHelper.buildErrorView(errorMessage, () => void loadData())}
+      </ScrollView>
+    );
+  } else if (shown.length === 0) {
+    area = (
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        refreshControl={refresh}
+        alwaysBounceVertical
+      >
+        <View style={styles.emptyRing}>
+          <MaterialCommunityIcons name="magnify-remove-outline" size={34} color={colors.gold} />
+        </View>
+        <Text variant="titleMedium" style={styles.emptyText}>
+          {query ? `No teams match "${query}"` : 'No teams available yet.'}
+        </Text>
+        {query !== '' && (
+          <Button mode="outlined" icon="close" onPress={clearSearch} textColor={colors.gold}>
+            Clear Search
+          </Button>
+        )}
+      </ScrollView>
+    );
+  } else {
+    const cellWidth = (width - GAP * (columns - 1)) / columns;
+    area = (
+      <FlatList
+        key={columns}
+        data={shown}
+        numColumns={columns}
+        keyExtractor={(team) => `${team.id}:${team.name}`}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
+        contentContainerStyle={styles.gridContent}
+        refreshControl={refresh}
+        alwaysBounceVertical
+        initialNumToRender={columns * 3}
+        windowSize={5}
+        renderItem={({ item, index }) => (
+          <EnteringCell index={index} width={cellWidth}>
+            <TeamGridCard
+              team={item}
+              meta={QorTeamCatalog.resolve(item.name)}
+              onPress={() => openTeam(item)}
+            />
+          </EnteringCell>
+        )}
+        testID="teams-grid"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="teams-screen">
+      <View style={styles.header}>
+        <Text variant="headlineSmall" style={styles.title}>
+          QOR Teams
+        </Text>
+        <Text variant="bodySmall" style={styles.subtitle}>
+          Season 3 • 16 Official Teams
+        </Text>
+        <TextInput
+          mode="outlined"
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search team or 2027 captain..."
+          left={<TextInput.Icon icon="magnify" color={colors.gold} />}
+          right={
+            query !== '' ? (
+              <TextInput.Icon icon="close" onPress={clearSearch} accessibilityLabel="Clear" />
+            ) : undefined
+          }
+          outlineColor={withOpacity(colors.gold, 0.35)}
+          activeOutlineColor={colors.gold}
+          style={styles.search}
+          dense
+          testID="teams-search"
+        />
+      </View>
+      <View
+        style={styles.area}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        testID="teams-area"
+      >
+        {area}
+      </View>
+    </View>
+  );
 }
+
+/** Each card fades in and rises 14 px, the first screenful in a short cascade. */
+function EnteringCell({
+  index,
+  width,
+  children,
+}: {
+  readonly index: number;
+  readonly width: number;
+  readonly children: React.ReactNode;
+}) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const entry = Animated.timing(progress, {
+      toValue: 1,
+      duration: 240 + 45 * (index % 6),
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    entry.start();
+    return () => entry.stop();
+  }, [index, progress]);
+  return (
+    <Animated.View
+      style={{
+        width,
+        aspectRatio: CARD_ASPECT,
+        opacity: progress,
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) },
+        ],
+      }}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  header: { paddingHorizontal: PADDING, paddingTop: 18, paddingBottom: 10 },
+  title: { color: colors.white, fontWeight: '900' },
+  subtitle: { color: colors.gold, marginTop: 2, marginBottom: 12, letterSpacing: 0.4 },
+  search: { backgroundColor: colors.panel },
+  area: { flex: 1, marginHorizontal: PADDING },
+  fill: { flexGrow: 1 },
+  row: { gap: GAP },
+  gridContent: { gap: GAP, paddingTop: 4, paddingBottom: 24 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 64, gap: 16 },
+  emptyRing: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 1.5,
+    borderColor: withOpacity(colors.gold, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { color: colors.white70, textAlign: 'center', paddingHorizontal: 24 },
+});

@@ -1,0 +1,233 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithPorts } from '../../../test/support/fakePorts';
+import { AppException } from '../../net/errors';
+import { NO_CONNECTION } from '../../net/friendlyError';
+import { TeamItem, TeamPlayerItem } from '../../services/teamsService';
+import type { TeamsFetcher } from '../../services/teamsService';
+import type { RootStackParamList } from '../routes';
+import { QorTeamCatalog } from './teamCatalog';
+import { TeamSquadScreen, teamSquadOptions } from './TeamSquadScreen';
+import { TeamsScreen } from './TeamsScreen';
+import { TeamsServiceFactoryContext } from './teamsServiceContext';
+
+jest.mock('../../config/settings', () => ({
+  settings: () => ({ backendUrl: 'https://qor.example' }),
+}));
+
+/** A teams service whose every answer the test settles by hand. */
+class FakeTeams implements TeamsFetcher {
+  teamCalls = 0;
+  squadCalls: number[] = [];
+  private pending: { resolve: (v: never) => void; reject: (e: unknown) => void }[] = [];
+
+  fetchTeams(): Promise<TeamItem[]> {
+    this.teamCalls += 1;
+    return new Promise((resolve, reject) =>
+      this.pending.push({ resolve: resolve as (v: never) => void, reject }),
+    );
+  }
+
+  fetchTeamPlayers(teamId: number): Promise<TeamPlayerItem[]> {
+    this.squadCalls.push(teamId);
+    return new Promise((resolve, reject) =>
+      this.pending.push({ resolve: resolve as (v: never) => void, reject }),
+    );
+  }
+
+  async succeed(value: unknown) {
+    await act(async () => this.pending.shift()?.resolve(value as never));
+  }
+
+  async fail(error: unknown) {
+    await act(async () => this.pending.shift()?.reject(error));
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderApp(fake: FakeTeams, initial?: RootStackParamList['TeamSquad']) {
+  return renderWithPorts(
+    <TeamsServiceFactoryContext.Provider value={() => fake}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {initial ? null : <Stack.Screen name="Root" component={TeamsScreen} />}
+          <Stack.Screen
+            name="TeamSquad"
+            component={TeamSquadScreen}
+            options={teamSquadOptions}
+            initialParams={initial}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TeamsServiceFactoryContext.Provider>,
+  );
+}
+
+function layOut(testID: string, width = 390) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { width, height: 700, x: 0, y: 0 } },
+  });
+}
+
+const league = ['Veer Lions', 'Kisan Kings', 'Eleven Warriors', 'Sultanpur Strikers'].map(
+  (name, index) => TeamItem.fromJson({ id: index + 1, name }),
+);
+const cardNames = () =>
+  screen.getAllByTestId(/^team-card-/).map((card) => card.props.testID.replace('team-card-', ''));
+
+describe('TeamsScreen', () => {
+  it('loads, orders champions first, searches by captain and clears an empty search', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake);
+    layOut('teams-area');
+    expect(screen.getByTestId('skeleton-grid')).toBeTruthy();
+    await fake.succeed([...league]);
+    expect(cardNames()).toEqual([
+      'Sultanpur Strikers',
+      'Eleven Warriors',
+      'Kisan Kings',
+      'Veer Lions',
+    ]);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), ' sand ');
+    expect(cardNames()).toEqual(['Kisan Kings']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), ' zz ');
+    expect(screen.getByText('No teams match "zz"')).toBeTruthy();
+    fireEvent.press(screen.getByText('Clear Search'));
+    expect(cardNames()).toHaveLength(4);
+    expect(screen.getByPlaceholderText('Search team or 2027 captain...').props.value).toBe('');
+  });
+
+  it('says so when the league has no teams yet, with no button', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake);
+    layOut('teams-area');
+    await fake.succeed([]);
+    expect(screen.getByText('No teams available yet.')).toBeTruthy();
+    expect(screen.queryByText('Clear Search')).toBeNull();
+  });
+
+  it('shows the error view, and Retry brings the grid back with the query kept', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake);
+    layOut('teams-area');
+    fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), 'lions');
+    await fake.fail(new AppException(NO_CONNECTION));
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(fake.teamCalls).toBe(2);
+    expect(screen.getByTestId('skeleton-grid')).toBeTruthy();
+    await fake.succeed([...league]);
+    expect(cardNames()).toEqual(['Veer Lions']);
+  });
+
+  it('opens the tapped team on its squad page in the team colours', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake);
+    layOut('teams-area');
+    await fake.succeed([...league]);
+    fireEvent.press(screen.getByRole('button', { name: 'Kisan Kings' }));
+    expect(await screen.findByText('2027 Captain: Sandeep')).toBeTruthy();
+    expect(fake.squadCalls).toEqual([]);
+  });
+});
+
+function squadParams(fields: Record<string, unknown>, name = 'Kisan Kings') {
+  return {
+    team: TeamItem.fromJson({ id: 4, name, ...fields }).toFields(),
+    meta: QorTeamCatalog.resolve(name).toFields(),
+  };
+}
+
+const figure = (label: string) =>
+  within(screen.getByTestId(`figure-${label}`)).getAllByText(/./)[1].props.children;
+
+const squad = [
+  TeamPlayerItem.fromJson({
+    full_name: 'Capt One',
+    sold_price: 100,
+    is_captain: true,
+    role: 'Batsman',
+  }),
+  TeamPlayerItem.fromJson({
+    full_name: 'Big Buy',
+    sold_price: 900,
+    role: 'Bowler',
+    qor_id: 'QOR26-0777',
+  }),
+  TeamPlayerItem.fromJson({ full_name: 'Small Buy', sold_price: 200, role: 'All-Rounder' }),
+];
+
+describe('TeamSquadScreen', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['spent beyond the purse', { purse_amount: 10000, spent_points: 10450 }, '10,450 Pts', '0 Pts'],
+    [
+      'no purse, negative remaining',
+      { remaining_points: -150, spent_points: 50 },
+      '50 Pts',
+      '-150 Pts',
+    ],
+  ])('shows the figures for %s', async (_case, fields, spent, remaining) => {
+    const fake = new FakeTeams();
+    renderApp(fake, squadParams({ ...fields, player_count: 14 }));
+    fireEvent.press(screen.getByText('View 2026 Squad & Auction Points'));
+    expect(figure('S2 SPENT')).toBe(spent);
+    expect(figure('REMAINING')).toBe(remaining);
+    expect(figure('SQUAD')).toBe('14 Players');
+  });
+
+  it('adds up the squad when no spent figure is sent, puts the captain first and loads once', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake, squadParams({ purse_amount: 5000, player_count: 14 }));
+    fireEvent.press(screen.getByRole('tab', { name: '2026  Season 2' }));
+    layOut('squad-area');
+    expect(figure('S2 SPENT')).toBe('0 Pts');
+    expect(fake.squadCalls).toEqual([4]);
+    await fake.succeed(squad);
+    expect(figure('S2 SPENT')).toBe('1,200 Pts');
+    expect(figure('REMAINING')).toBe('3,800 Pts');
+    expect(figure('SQUAD')).toBe('3 Players');
+    const first = screen.getAllByTestId(/^player-card/)[0];
+    expect(first.props.testID).toBe('player-card-captain');
+    expect(within(first).getByText('2026 CAPTAIN')).toBeTruthy();
+    expect(within(first).getByText('2026 CAPT • BATSMAN')).toBeTruthy();
+
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Search 2026 squad player or role...'),
+      '0777',
+    );
+    expect(screen.getAllByTestId(/^player-card/)).toHaveLength(1);
+    expect(screen.getByText('BIG BUY')).toBeTruthy();
+    expect(figure('SQUAD')).toBe('3 Players');
+
+    fireEvent.press(screen.getByRole('tab', { name: '2027  Season 3' }));
+    fireEvent.press(screen.getByRole('tab', { name: '2026  Season 2' }));
+    expect(fake.squadCalls).toEqual([4]);
+  });
+
+  it('tries again after a failed load when the 2026 side is opened anew', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake, squadParams({}));
+    fireEvent.press(screen.getByRole('tab', { name: '2026  Season 2' }));
+    layOut('squad-area');
+    await fake.fail(new AppException(NO_CONNECTION));
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '2027  Season 3' }));
+    fireEvent.press(screen.getByRole('tab', { name: '2026  Season 2' }));
+    expect(fake.squadCalls).toEqual([4, 4]);
+  });
+
+  it('shows TBA and opens no viewer for a team the league does not know', () => {
+    const fake = new FakeTeams();
+    renderApp(fake, squadParams({}, 'Mumbai Mariners'));
+    expect(screen.getByText('2027 Captain: TBA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('poster-card'));
+    expect(screen.queryByTestId('poster-viewer')).toBeNull();
+  });
+});
