@@ -54,7 +54,7 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
             decodeWidth={420}
             contentPosition={{ left: '50%', top: '32.5%' }}
             fallback={fallbackBackdrop}
-            testID="team-card-poster"
+            testID="card-poster"
           />
         ) : (
           fallbackBackdrop

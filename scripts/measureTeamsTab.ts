@@ -1,0 +1,58 @@
+import { chromium } from '@playwright/test';
+
+// Time from tapping the Teams tab to the first team card on screen, on the web
+// build, as the median of several fresh runs (each run signs in a new test user).
+// Usage: E2E_BASE_URL=... npx tsx scripts/measureTeamsTab.ts [runs]
+
+const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
+const runs = Number(process.argv[2] ?? 7);
+
+async function once(index: number): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose a test Google account' });
+    await chooser.getByLabel('Email').fill(`measure-${Date.now()}-${index}@qor.test`);
+    await chooser.getByLabel('Name').fill('Measure');
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    const teamsTab = page.getByRole('tab', { name: 'Teams' });
+    await teamsTab.waitFor();
+    await page.evaluate(() => {
+      const store = window as unknown as { __firstCard?: Promise<number> };
+      store.__firstCard = new Promise((resolve) => {
+        const look = () => {
+          if (document.querySelector('[data-testid^="team-card-"]')) resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        document.addEventListener('click', () => requestAnimationFrame(look), { once: true });
+      });
+    });
+    const tapped = await page.evaluate(() => performance.now());
+    await teamsTab.click();
+    const shown = await page.evaluate(
+      () => (window as unknown as { __firstCard: Promise<number> }).__firstCard,
+    );
+    return shown - tapped;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const times: number[] = [];
+  for (let index = 0; index < runs; index += 1) times.push(await once(index));
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  console.log(`runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(`median from tapping Teams to the first card: ${median.toFixed(0)} ms`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
