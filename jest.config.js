@@ -1,7 +1,12 @@
 // Two worlds: screens and app modules run under the React Native preset; the
 // backend, the network layer and the on-device check engines run in plain Node
 // against real sockets and real files.
-const nodeRoots = ['<rootDir>/server/', '<rootDir>/src/net/', '<rootDir>/src/services/', '<rootDir>/scripts/'];
+const nodeRoots = [
+  '<rootDir>/server/',
+  '<rootDir>/src/net/',
+  '<rootDir>/src/services/',
+  '<rootDir>/scripts/',
+];
 
 module.exports = {
   projects: [
@@ -10,7 +15,12 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/net/', '<rootDir>/src/services/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/net/',
+        '<rootDir>/src/services/',
+        '\\.node\\.test\\.ts$',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*))',
       ],
@@ -18,10 +28,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [
-        ...nodeRoots.map((r) => `${r}**/*.test.ts`),
-        '<rootDir>/src/**/*.node.test.ts',
-      ],
+      testMatch: [...nodeRoots.map((r) => `${r}**/*.test.ts`), '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
