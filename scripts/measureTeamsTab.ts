@@ -22,21 +22,17 @@ async function once(index: number): Promise<number> {
     await chooser.getByRole('button', { name: 'Continue' }).click();
     const teamsTab = page.getByRole('tab', { name: 'Teams' });
     await teamsTab.waitFor();
-    await page.evaluate(() => {
-      const store = window as unknown as { __firstCard?: Promise<number> };
-      store.__firstCard = new Promise((resolve) => {
-        const look = () => {
-          if (document.querySelector('[data-testid^="team-card-"]')) resolve(performance.now());
-          else requestAnimationFrame(look);
-        };
-        document.addEventListener('click', () => requestAnimationFrame(look), { once: true });
-      });
-    });
-    const tapped = await page.evaluate(() => performance.now());
+    // Passed as text: tsx would otherwise wrap the functions in helpers the page lacks.
+    await page.evaluate(`window.__firstCard = new Promise((resolve) => {
+      const look = () => {
+        if (document.querySelector('[data-testid^="team-card-"]')) resolve(performance.now());
+        else requestAnimationFrame(look);
+      };
+      document.addEventListener('click', () => requestAnimationFrame(look), { once: true });
+    })`);
+    const tapped = await page.evaluate<number>('performance.now()');
     await teamsTab.click();
-    const shown = await page.evaluate(
-      () => (window as unknown as { __firstCard: Promise<number> }).__firstCard,
-    );
+    const shown = await page.evaluate<number>('window.__firstCard');
     return shown - tapped;
   } finally {
     await browser.close();
