@@ -10,7 +10,13 @@ const runs = Number(process.argv[2] ?? 7);
 async function once(index: number): Promise<number> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -23,16 +29,23 @@ async function once(index: number): Promise<number> {
     const teamsTab = page.getByRole('tab', { name: 'Teams' });
     await teamsTab.waitFor();
     // Passed as text: tsx would otherwise wrap the functions in helpers the page lacks.
-    await page.evaluate(`window.__firstCard = new Promise((resolve) => {
+    // The tap is stamped when the pointer goes down, the card when it enters the page.
+    await page.evaluate(`(() => {
+      window.__tapAt = undefined;
+      window.__cardAt = undefined;
+      document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
       const look = () => {
-        if (document.querySelector('[data-testid^="team-card-"]')) resolve(performance.now());
-        else requestAnimationFrame(look);
+        if (window.__tapAt !== undefined && window.__cardAt === undefined &&
+            document.querySelector('[data-testid^="team-card-"]')) {
+          window.__cardAt = performance.now();
+        }
       };
-      document.addEventListener('click', () => requestAnimationFrame(look), { once: true });
-    })`);
-    const tapped = await page.evaluate<number>('performance.now()');
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
+    })()`);
     await teamsTab.click();
-    const shown = await page.evaluate<number>('window.__firstCard');
+    await page.waitForFunction('window.__cardAt !== undefined', undefined, { timeout: 20_000 });
+    const tapped = await page.evaluate<number>('window.__tapAt');
+    const shown = await page.evaluate<number>('window.__cardAt');
     return shown - tapped;
   } finally {
     await browser.close();

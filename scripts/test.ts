@@ -16,6 +16,7 @@ import {
   PREFERRED_TEST_PORTS,
 } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
+import { copyMlAssets } from './mlAssets';
 import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
 import { pickPort } from './lib/ports';
 import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
@@ -121,6 +122,8 @@ async function exportStage(
   run: Run,
 ): Promise<StageOutcome> {
   fs.rmSync(outputDir, { recursive: true, force: true });
+  // The web build serves the check engines' models from its own origin.
+  if (platform === 'web') copyMlAssets();
   // The web build is the one the journeys load, so it must call this run's
   // stack; the Android bundle is only built, so it keeps the standard ports
   // (and with them its cache).

@@ -1,3 +1,4 @@
+import { copyMlAssets } from '../mlAssets';
 import { appEnv, EXPO_CLI_ENV } from './localEnv';
 import type { StackPorts } from './localEnv';
 import { bin, REPO_ROOT } from './paths';
@@ -11,6 +12,8 @@ export async function startWebApp(options: {
   readonly timeoutMs?: number;
 }): Promise<{ service: Service; url: string }> {
   const port = options.ports.web;
+  // The check engines' models are served from the app's own origin.
+  copyMlAssets();
   const service = startService({
     name: 'web',
     command: bin('expo'),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect as mockUseEffect } from 'react';
 import { Text as MockText } from 'react-native';
 
 import { fakeUser, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
@@ -22,17 +23,14 @@ jest.mock('../home/HomeScreen', () => ({
     return <MockText>home content</MockText>;
   },
 }));
-jest.mock('../teams/TeamsScreen', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    TeamsScreen: () => {
-      useEffect(() => {
-        mockSeen.teamsMounts += 1;
-      }, []);
-      return <MockText>teams content</MockText>;
-    },
-  };
-});
+jest.mock('../teams/TeamsScreen', () => ({
+  TeamsScreen: () => {
+    mockUseEffect(() => {
+      mockSeen.teamsMounts += 1;
+    }, []);
+    return <MockText>teams content</MockText>;
+  },
+}));
 jest.mock('../profile/ProfileScreen', () => ({
   ProfileScreen: (props: ProfileScreenProps) => {
     mockSeen.profile.push(props);
