@@ -1,0 +1,168 @@
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import type { TeamItem, TeamPlayerItem } from '../../services/teamsService';
+import { NetworkHelper } from '../../ui/NetworkHelper';
+import { colors, withOpacity } from '../../ui/theme';
+import { PlayerPortraitCard } from './PlayerPortraitCard';
+import { SkeletonGrid } from './SkeletonGrid';
+import type { TeamThemeMeta } from './teamCatalog';
+import {
+  computedSpentPoints,
+  formatPts,
+  gridColumns,
+  remainingPoints,
+  squadFigure,
+  visiblePlayers,
+} from './teamsLogic';
+
+const GAP = 12;
+const PORTRAIT_ASPECT = 0.66;
+
+interface Season2026PanelProps {
+  readonly team: TeamItem;
+  readonly meta: TeamThemeMeta;
+  readonly loading: boolean;
+  readonly errorMessage: string | null;
+  readonly players: readonly TeamPlayerItem[];
+  readonly searchText: string;
+  readonly query: string;
+  readonly onSearch: (text: string) => void;
+  readonly onReload: () => void;
+}
+
+/** The 2026 side: the auction figures, a squad search and the squad's portrait cards. */
+export function Season2026Panel(props: Season2026PanelProps) {
+  const { team, meta, players, query } = props;
+  const [width, setWidth] = useState(0);
+  const columns = gridColumns(width);
+  const shown = useMemo(() => visiblePlayers(players, query), [players, query]);
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={props.onReload}
+      colors={[meta.accent]}
+      tintColor={meta.accent}
+      progressBackgroundColor={meta.dark}
+    />
+  );
+
+  let area: ReactNode = null;
+  if (width === 0) area = null;
+  else if (props.loading) area = <SkeletonGrid columns={columns} aspect={PORTRAIT_ASPECT} />;
+  else if (props.errorMessage !== null) {
+    area = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+        {NetworkHelper.buildErrorView(props.errorMessage, props.onReload, meta.accent)}
+      </ScrollView>
+    );
+  } else if (shown.length === 0) {
+    area = (
+      <ScrollView contentContainerStyle={styles.emptySquad} refreshControl={refresh}>
+        <Text style={styles.emptyText}>No matching 2026 squad players found.</Text>
+      </ScrollView>
+    );
+  } else {
+    const cellWidth = (width - GAP * (columns - 1)) / columns;
+    area = (
+      <FlatList
+        key={columns}
+        data={shown}
+        numColumns={columns}
+        keyExtractor={(player, index) => `${player.qorId}:${player.name}:${index}`}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
+        contentContainerStyle={styles.gridContent}
+        refreshControl={refresh}
+        alwaysBounceVertical
+        renderItem={({ item }) => (
+          <View style={{ width: cellWidth, aspectRatio: PORTRAIT_ASPECT }}>
+            <PlayerPortraitCard player={item} isCaptain={item.isCaptain} meta={meta} />
+          </View>
+        )}
+        testID="squad-grid"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.side2026}>
+      <View style={styles.figures}>
+        <Figure
+          label="S2 SPENT"
+          value={formatPts(computedSpentPoints(team, players))}
+          color={meta.accent}
+        />
+        <Figure
+          label="REMAINING"
+          value={formatPts(remainingPoints(team, players))}
+          color={colors.white}
+        />
+        <Figure label="SQUAD" value={squadFigure(team, players)} color={colors.white} />
+      </View>
+      <TextInput
+        mode="outlined"
+        value={props.searchText}
+        onChangeText={props.onSearch}
+        placeholder="Search 2026 squad player or role..."
+        left={<TextInput.Icon icon="magnify" color={meta.accent} />}
+        right={
+          query !== '' ? (
+            <TextInput.Icon
+              icon="close"
+              onPress={() => props.onSearch('')}
+              accessibilityLabel="Clear"
+            />
+          ) : undefined
+        }
+        outlineColor={withOpacity(meta.accent, 0.35)}
+        activeOutlineColor={meta.accent}
+        style={{ backgroundColor: withOpacity(meta.dark, 0.85) }}
+        dense
+      />
+      <View
+        style={styles.fill}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        testID="squad-area"
+      >
+        {area}
+      </View>
+    </View>
+  );
+}
+
+/** One figure box: a small grey label above its value. */
+function Figure(props: { readonly label: string; readonly value: string; readonly color: string }) {
+  return (
+    <View style={styles.figure} testID={`figure-${props.label}`}>
+      <Text style={styles.figureLabel} numberOfLines={1}>
+        {props.label}
+      </Text>
+      <Text style={[styles.figureValue, { color: props.color }]} numberOfLines={1}>
+        {props.value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  side2026: { flex: 1, padding: 16, gap: 12 },
+  figures: { flexDirection: 'row', gap: 8 },
+  figure: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(0,0,0,0.28)',
+  },
+  figureLabel: { color: '#9CA3AF', fontSize: 10.5, fontWeight: '700' },
+  figureValue: { fontSize: 15, fontWeight: '900', marginTop: 3 },
+  row: { gap: GAP },
+  gridContent: { gap: GAP, paddingBottom: 24 },
+  emptySquad: { flexGrow: 1, alignItems: 'center', paddingTop: 48 },
+  emptyText: { color: colors.white70, fontSize: 14 },
+});
