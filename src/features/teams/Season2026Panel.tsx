@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import type { TeamItem, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
 import { colors, withOpacity } from '../../ui/theme';
 import { PlayerPortraitCard } from './PlayerPortraitCard';
+import { ResponsiveGrid } from './ResponsiveGrid';
 import { SkeletonGrid } from './SkeletonGrid';
 import type { TeamThemeMeta } from './teamCatalog';
 import {
@@ -19,7 +20,6 @@ import {
   visiblePlayers,
 } from './teamsLogic';
 
-const GAP = 12;
 const PORTRAIT_ASPECT = 0.66;
 
 interface Season2026PanelProps {
@@ -66,21 +66,16 @@ export function Season2026Panel(props: Season2026PanelProps) {
       </ScrollView>
     );
   } else {
-    const cellWidth = (width - GAP * (columns - 1)) / columns;
     area = (
-      <FlatList
-        key={columns}
+      <ResponsiveGrid
         data={shown}
-        numColumns={columns}
+        width={width}
+        aspect={PORTRAIT_ASPECT}
         keyExtractor={(player, index) => `${player.qorId}:${player.name}:${index}`}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         contentContainerStyle={styles.gridContent}
         refreshControl={refresh}
-        alwaysBounceVertical
-        renderItem={({ item }) => (
-          <View style={{ width: cellWidth, aspectRatio: PORTRAIT_ASPECT }}>
-            <PlayerPortraitCard player={item} isCaptain={item.isCaptain} meta={meta} />
-          </View>
+        renderCell={(item) => (
+          <PlayerPortraitCard player={item} isCaptain={item.isCaptain} meta={meta} />
         )}
         testID="squad-grid"
       />
@@ -161,8 +156,7 @@ const styles = StyleSheet.create({
   },
   figureLabel: { color: '#9CA3AF', fontSize: 10.5, fontWeight: '700' },
   figureValue: { fontSize: 15, fontWeight: '900', marginTop: 3 },
-  row: { gap: GAP },
-  gridContent: { gap: GAP, paddingBottom: 24 },
+  gridContent: { paddingBottom: 24 },
   emptySquad: { flexGrow: 1, alignItems: 'center', paddingTop: 48 },
   emptyText: { color: colors.white70, fontSize: 14 },
 });

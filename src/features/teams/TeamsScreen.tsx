@@ -2,15 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -19,13 +12,13 @@ import { NetworkHelper } from '../../ui/NetworkHelper';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
+import { ResponsiveGrid } from './ResponsiveGrid';
 import { SkeletonGrid } from './SkeletonGrid';
 import { QorTeamCatalog } from './teamCatalog';
 import { TeamGridCard } from './TeamGridCard';
 import { gridColumns, teamOrder, visibleTeams } from './teamsLogic';
 import { useOwnTeamsService } from './teamsServiceContext';
 
-const GAP = 12;
 const CARD_ASPECT = 0.72;
 const PADDING = 16;
 
@@ -106,21 +99,18 @@ export function TeamsScreen() {
       </ScrollView>
     );
   } else {
-    const cellWidth = (width - GAP * (columns - 1)) / columns;
     area = (
-      <FlatList
-        key={columns}
+      <ResponsiveGrid
         data={shown}
-        numColumns={columns}
+        width={width}
+        aspect={CARD_ASPECT}
         keyExtractor={(team) => `${team.id}:${team.name}`}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         contentContainerStyle={styles.gridContent}
         refreshControl={refresh}
-        alwaysBounceVertical
-        initialNumToRender={columns * 3}
+        initialRows={3}
         windowSize={5}
-        renderItem={({ item, index }) => (
-          <EnteringCell index={index} width={cellWidth}>
+        renderCell={(item, index) => (
+          <EnteringCell index={index}>
             <TeamGridCard
               team={item}
               meta={QorTeamCatalog.resolve(item.name)}
@@ -174,12 +164,10 @@ export function TeamsScreen() {
 /** Each card fades in and rises 14 px, the first screenful in a short cascade. */
 function EnteringCell({
   index,
-  width,
   children,
 }: {
   readonly index: number;
-  readonly width: number;
-  readonly children: React.ReactNode;
+  readonly children: ReactNode;
 }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -195,8 +183,7 @@ function EnteringCell({
   return (
     <Animated.View
       style={{
-        width,
-        aspectRatio: CARD_ASPECT,
+        flex: 1,
         opacity: progress,
         transform: [
           { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) },
@@ -216,8 +203,7 @@ const styles = StyleSheet.create({
   search: { backgroundColor: colors.panel },
   area: { flex: 1, marginHorizontal: PADDING },
   fill: { flexGrow: 1 },
-  row: { gap: GAP },
-  gridContent: { gap: GAP, paddingTop: 4, paddingBottom: 24 },
+  gridContent: { paddingTop: 4, paddingBottom: 24 },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 64, gap: 16 },
   emptyRing: {
     width: 76,

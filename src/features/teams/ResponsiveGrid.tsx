@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+
+import { gridColumns } from './teamsLogic';
+
+/** Space between cells, across and down. */
+export const GRID_GAP = 12;
+
+interface ResponsiveGridProps<T> {
+  readonly data: readonly T[];
+  /** Width of the area the grid fills; it picks 2, 3 or 4 columns from it. */
+  readonly width: number;
+  /** Width over height of every cell. */
+  readonly aspect: number;
+  readonly keyExtractor: (item: T, index: number) => string;
+  /** The cell's content; it is placed in a box of the cell's size. */
+  readonly renderCell: (item: T, index: number) => ReactElement;
+  readonly refreshControl: ReactElement<RefreshControlProps>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Rows built before the first paint; the rest are built as they scroll into view. */
+  readonly initialRows?: number;
+  /** How many screenfuls of cells are kept built around the visible ones. */
+  readonly windowSize?: number;
+  readonly testID?: string;
+}
+
+/**
+ * A lazily built grid of equal cells whose column count follows the width
+ * available, which can always be dragged so that a refresh can be pulled.
+ */
+export function ResponsiveGrid<T>(props: ResponsiveGridProps<T>) {
+  const { width, aspect, renderCell } = props;
+  const columns = gridColumns(width);
+  const cellWidth = (width - GRID_GAP * (columns - 1)) / columns;
+  return (
+    <FlatList
+      // A FlatList cannot change its column count in place: a new count builds a new list.
+      key={columns}
+      data={props.data}
+      numColumns={columns}
+      keyExtractor={props.keyExtractor}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      contentContainerStyle={[styles.content, props.contentContainerStyle]}
+      refreshControl={props.refreshControl}
+      alwaysBounceVertical
+      initialNumToRender={props.initialRows === undefined ? undefined : columns * props.initialRows}
+      windowSize={props.windowSize}
+      renderItem={({ item, index }) => (
+        <View style={{ width: cellWidth, aspectRatio: aspect }}>{renderCell(item, index)}</View>
+      )}
+      testID={props.testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: GRID_GAP },
+  content: { gap: GRID_GAP },
+});
