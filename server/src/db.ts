@@ -22,6 +22,31 @@ const MIGRATIONS: readonly string[] = [
      key   TEXT PRIMARY KEY,
      value TEXT NOT NULL
    );`,
+  // The league's teams and their squads by season. Databases from before this
+  // step may already hold these tables (the seed used to create them itself),
+  // so they are only created where missing.
+  `CREATE TABLE IF NOT EXISTS league_teams (
+     id               INTEGER PRIMARY KEY,
+     name             TEXT NOT NULL UNIQUE,
+     short_name       TEXT NOT NULL,
+     logo             TEXT,
+     purse_amount     INTEGER,
+     spent_points     INTEGER,
+     remaining_points INTEGER
+   );
+   CREATE TABLE IF NOT EXISTS league_players (
+     id          INTEGER PRIMARY KEY,
+     team_id     INTEGER NOT NULL REFERENCES league_teams (id),
+     season      INTEGER NOT NULL,
+     qor_id      TEXT NOT NULL UNIQUE,
+     full_name   TEXT NOT NULL,
+     role        TEXT NOT NULL,
+     style       TEXT,
+     photo       TEXT,
+     sold_price  INTEGER NOT NULL,
+     is_captain  INTEGER NOT NULL DEFAULT 0 CHECK (is_captain IN (0, 1))
+   );
+   CREATE INDEX IF NOT EXISTS league_players_by_team ON league_players (team_id, season);`,
 ];
 
 export const DATABASE_FILE = 'qor.sqlite';
@@ -45,8 +70,10 @@ function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(SEEDED_KEY) !== undefined;
 }
 
-export function migrate(db: Db): { from: number; to: number } {
+/** Brings the schema up to `to` (by default the newest version). */
+export function migrate(db: Db, to: number = MIGRATIONS.length): { from: number; to: number } {
   const from = Number(db.pragma('user_version', { simple: true }));
+  const target = Math.min(to, MIGRATIONS.length);
   if (from > MIGRATIONS.length) {
     throw new Error(
       `The database is at schema version ${from}, newer than this server (${MIGRATIONS.length}). ` +
@@ -57,8 +84,8 @@ export function migrate(db: Db): { from: number; to: number } {
     db.exec(MIGRATIONS[index]);
     db.pragma(`user_version = ${index + 1}`);
   });
-  for (let index = from; index < MIGRATIONS.length; index += 1) step(index);
-  return { from, to: MIGRATIONS.length };
+  for (let index = from; index < target; index += 1) step(index);
+  return { from, to: Math.max(from, target) };
 }
 
 export function openDatabase(dataDir: string): OpenedDatabase {

@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { LEAGUE_TEAMS } from '../../../src/config/league';
-import { startTestServer, removeDataDir } from '../../test/testServer';
+import { makeDataDir, startTestServer, removeDataDir } from '../../test/testServer';
 import type { TestServer } from '../../test/testServer';
+import { DATABASE_FILE, markSeeded, migrate } from '../db';
+import type { Db } from '../db';
+import { seedLeague } from '../seed/league';
 
 type Json = Record<string, unknown>;
 
@@ -98,5 +102,59 @@ describe('the league endpoints', () => {
     ['/api/mobile/teams/1.5/players', 400, 'Team id must be a whole number'],
   ])('%s answers %d', async (url, status, error) => {
     await expect(get(server, url)).resolves.toEqual({ status, body: { error } });
+  });
+});
+
+describe('a database written by an earlier server', () => {
+  let dataDir: string;
+  let server: TestServer | undefined;
+  beforeEach(() => {
+    dataDir = makeDataDir();
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+    removeDataDir(dataDir);
+  });
+
+  it.each<[string, (db: Db) => void, number]>([
+    [
+      // Schema version 1, with the league tables the seed used to create itself.
+      'seeded with the league before its tables were part of the schema',
+      (db) => {
+        migrate(db, 2);
+        db.pragma('user_version = 1');
+        seedLeague(db, dataDir);
+        markSeeded(db);
+      },
+      LEAGUE_TEAMS.length,
+    ],
+    [
+      'seeded before the league existed',
+      (db) => {
+        migrate(db, 1);
+        markSeeded(db);
+      },
+      0,
+    ],
+  ])('opens one %s and answers its teams', async (_case, prepare, teamCount) => {
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    prepare(db);
+    db.close();
+
+    server = await startTestServer({}, dataDir);
+    const teams = (await get(server, '/api/mobile/teams')).body.teams as Json[];
+    expect(teams).toHaveLength(teamCount);
+    if (teamCount === 0) {
+      await expect(get(server, '/api/mobile/teams/1/players')).resolves.toEqual({
+        status: 404,
+        body: { error: 'Team not found' },
+      });
+      return;
+    }
+    const squad = await get(server, `/api/mobile/teams/${String(teams[0].id)}/players`);
+    expect(squad.status).toBe(200);
+    expect(squad.body.players).toHaveLength(teams[0].player_count as number);
+    expect(teams[0].player_count as number).toBeGreaterThan(0);
   });
 });

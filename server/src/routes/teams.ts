@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { LEAGUE_SCHEMA } from '../seed/league';
 
 interface TeamRow {
   readonly id: number;
@@ -33,8 +32,6 @@ const SQUAD_SEASON = 2026;
  * squad). Nothing here needs a signed-in user.
  */
 export function teamsRoutes(app: FastifyInstance, deps: { readonly db: Db }): void {
-  // A database seeded before the league existed still starts, with no teams.
-  deps.db.exec(LEAGUE_SCHEMA);
   const teams = deps.db.prepare(
     `SELECT t.id, t.name, t.short_name, t.logo, t.purse_amount, t.spent_points, t.remaining_points,
             (SELECT count(*) FROM league_players p WHERE p.team_id = t.id AND p.season = @season)

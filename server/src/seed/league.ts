@@ -15,31 +15,6 @@ import type { SeedTeam } from './leagueData';
 /** Where /static/ is served from when the caller names no other folder. */
 export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '..', '..', 'static');
 
-export const LEAGUE_SCHEMA = `
-  CREATE TABLE IF NOT EXISTS league_teams (
-    id               INTEGER PRIMARY KEY,
-    name             TEXT NOT NULL UNIQUE,
-    short_name       TEXT NOT NULL,
-    logo             TEXT,
-    purse_amount     INTEGER,
-    spent_points     INTEGER,
-    remaining_points INTEGER
-  );
-  CREATE TABLE IF NOT EXISTS league_players (
-    id          INTEGER PRIMARY KEY,
-    team_id     INTEGER NOT NULL REFERENCES league_teams (id),
-    season      INTEGER NOT NULL,
-    qor_id      TEXT NOT NULL UNIQUE,
-    full_name   TEXT NOT NULL,
-    role        TEXT NOT NULL,
-    style       TEXT,
-    photo       TEXT,
-    sold_price  INTEGER NOT NULL,
-    is_captain  INTEGER NOT NULL DEFAULT 0 CHECK (is_captain IN (0, 1))
-  );
-  CREATE INDEX IF NOT EXISTS league_players_by_team ON league_players (team_id, season);
-`;
-
 function coloursOf(teamName: string): TeamColours {
   const team = LEAGUE_TEAMS.find((entry) => entry.name === teamName);
   if (!team) throw new Error(`${teamName} is not a league team`);
@@ -155,7 +130,6 @@ function storedPhoto(photo: string | null, index: number): string | null {
  * player photos into `<data>/uploads/`.
  */
 export function seedLeague(db: Db, dataDir: string, staticDir: string = DEFAULT_STATIC_DIR): void {
-  db.exec(LEAGUE_SCHEMA);
   const insertTeam = db.prepare(
     `INSERT INTO league_teams (name, short_name, logo, purse_amount, spent_points, remaining_points)
      VALUES (?, ?, ?, ?, ?, ?)`,
