@@ -137,6 +137,14 @@ describe('a database written by an earlier server', () => {
       },
       0,
     ],
+    [
+      'whose seed stopped after writing the league',
+      (db) => {
+        migrate(db);
+        seedLeague(db, dataDir);
+      },
+      LEAGUE_TEAMS.length,
+    ],
   ])('opens one %s and answers its teams', async (_case, prepare, teamCount) => {
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     prepare(db);

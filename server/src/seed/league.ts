@@ -130,6 +130,7 @@ function storedPhoto(photo: string | null, index: number): string | null {
  * player photos into `<data>/uploads/`.
  */
 export function seedLeague(db: Db, dataDir: string, staticDir: string = DEFAULT_STATIC_DIR): void {
+  const hasLeague = db.prepare('SELECT 1 FROM league_teams LIMIT 1');
   const insertTeam = db.prepare(
     `INSERT INTO league_teams (name, short_name, logo, purse_amount, spent_points, remaining_points)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -140,6 +141,9 @@ export function seedLeague(db: Db, dataDir: string, staticDir: string = DEFAULT_
      VALUES (?, 2026, ?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
+    // A seed cut short after this step (while drawing) runs again on the next
+    // start; the league it already wrote is kept rather than written twice.
+    if (hasLeague.get() !== undefined) return;
     for (const team of SEED_LEAGUE) {
       const logo = team.logo === null ? null : `logos/${team.logo}`;
       const { lastInsertRowid } = insertTeam.run(
