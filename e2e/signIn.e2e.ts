@@ -65,3 +65,18 @@ test('cancelling the account chooser shows nothing and leaves the button usable'
   await signInThroughChooser(page, testAccount('second-try'));
   await expect(tab(page, 'Home')).toBeVisible();
 });
+
+test('an unreachable backend leaves the shell working and silent', async ({ page }) => {
+  let attempts = 0;
+  await page.route('**/api/me', (route) => {
+    attempts += 1;
+    return route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  await signInThroughChooser(page, testAccount('offline'));
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => attempts).toBe(1);
+  await tab(page, 'Auction').click();
+  await expect(page.getByText('Live Auction')).toBeVisible();
+  await expect(page.getByText(/internet|went wrong|failed/i)).toHaveCount(0);
+});
