@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { TimeoutException, TlsHandshakeException } from '../net/errors';
+import { FALLBACK, NO_CONNECTION } from '../net/friendlyError';
+import { NetworkHelper } from './NetworkHelper';
+import { qorTheme } from './theme';
+
+function show(message: string, onRetry = jest.fn(), accent?: string) {
+  render(
+    <PaperProvider theme={qorTheme}>
+      {NetworkHelper.buildErrorView(message, onRetry, accent)}
+    </PaperProvider>,
+  );
+  return onRetry;
+}
+
+describe('the error view', () => {
+  it.each<[string, string, string, string]>([
+    ['no connection', NO_CONNECTION, 'No Internet Connection', 'error-icon-wifi-off'],
+    [
+      'a failed secure connection',
+      NetworkHelper.friendlyError(new TlsHandshakeException('bad certificate')),
+      'No Internet Connection',
+      'error-icon-wifi-off',
+    ],
+    [
+      'a slow server',
+      NetworkHelper.friendlyError(new TimeoutException(15000)),
+      'Unable to Load Data',
+      'error-icon-cloud-off',
+    ],
+    ['the fallback', FALLBACK, 'Unable to Load Data', 'error-icon-cloud-off'],
+    ['a status message', 'Failed (500)', 'Unable to Load Data', 'error-icon-cloud-off'],
+  ])('for %s shows its title, icon and message', (_name, message, title, icon) => {
+    show(message);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('retries on every tap, also while a reload runs', () => {
+    const onRetry = show(NO_CONNECTION);
+    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['#E91E63', '#E91E63'],
+    [undefined, '#D4AF37'],
+  ])('tints the badge icon with the accent %s (gold by default)', (accent, colour) => {
+    show(FALLBACK, jest.fn(), accent);
+    expect(screen.getByTestId('error-icon-cloud-off').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: colour })]),
+    );
+  });
+});
