@@ -1,6 +1,7 @@
 import { TeamItem, TeamPlayerItem } from '../../services/teamsService';
 import {
   computedSpentPoints,
+  fitInside,
   formatPts,
   gridColumns,
   remainingPoints,
@@ -111,5 +112,17 @@ describe('squad search', () => {
     ['keeper', []],
   ])('%j finds %j', (query, names) => {
     expect(visiblePlayers(squad, query).map((p) => p.name)).toEqual(names);
+  });
+});
+
+describe('fitInside', () => {
+  it.each([
+    ['a tall screen: full width', 362, 700, 0.72, { width: 362, height: 362 / 0.72 }],
+    ['a wide screen: full height', 900, 500, 0.72, { width: 360, height: 500 }],
+    ['exactly the shape', 720, 1000, 0.72, { width: 720, height: 1000 }],
+    ['nothing measured yet', 0, 700, 0.72, { width: 0, height: 0 }],
+    ['no shape known', 362, 700, Number.NaN, { width: 0, height: 0 }],
+  ])('%s', (_case, width, height, aspect, box) => {
+    expect(fitInside(width, height, aspect)).toEqual(box);
   });
 });

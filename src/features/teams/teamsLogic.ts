@@ -71,3 +71,15 @@ export function visiblePlayers(
       player.qorId.toLowerCase().includes(probe),
   );
 }
+
+/** The largest box of the given shape (width over height) that fits inside width × height. */
+export function fitInside(
+  width: number,
+  height: number,
+  aspect: number,
+): { width: number; height: number } {
+  if (width <= 0 || height <= 0 || !(aspect > 0)) return { width: 0, height: 0 };
+  return width / height > aspect
+    ? { width: height * aspect, height }
+    : { width, height: width / aspect };
+}
