@@ -17,6 +17,19 @@ jest.mock('../../config/settings', () => ({
   settings: () => ({ backendUrl: 'https://qor.example' }),
 }));
 
+// Pictures come decoded at once, as from the memory cache, so no decode lands
+// after a test has ended; each drawn picture keeps the address it shows.
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual<{
+    createElement: (type: string, props: Record<string, unknown>) => unknown;
+  }>('react');
+  return {
+    useImage: (source: { uri: string }) => ({ uri: source.uri }),
+    Image: (props: { source: { uri: string }; testID?: string }) =>
+      createElement('DrawnPicture', { testID: props.testID, uri: props.source.uri }),
+  };
+});
+
 /** A teams service whose every answer the test settles by hand. */
 class FakeTeams implements TeamsFetcher {
   teamCalls = 0;
@@ -45,6 +58,9 @@ class FakeTeams implements TeamsFetcher {
     await act(async () => this.pending.shift()?.reject(error));
   }
 }
+
+// Entry, fade and pulse animations run on timers; they advance only when a test says so.
+jest.useFakeTimers();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -91,6 +107,12 @@ describe('TeamsScreen', () => {
       'Kisan Kings',
       'Veer Lions',
     ]);
+    // Each card's backdrop is its own captain's poster.
+    expect(screen.getAllByTestId('card-poster').map((poster) => poster.props.uri)).toEqual(
+      ['Sultanpur Strikers', 'Eleven Warriors', 'Kisan Kings', 'Veer Lions'].map(
+        (name) => QorTeamCatalog.resolve(name).captainPosterUrl,
+      ),
+    );
 
     fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), ' sand ');
     expect(cardNames()).toEqual(['Kisan Kings']);
