@@ -4,6 +4,8 @@ import { fakeUser, FakeIdentity, renderWithPorts } from '../../test/support/fake
 import { AuthGate } from './AuthGate';
 
 jest.mock('../services/meService', () => ({ fetchMe: jest.fn(async () => null) }));
+// The gate's tests are about which page shows; the Teams tab's own loading is tested elsewhere.
+jest.mock('../features/teams/TeamsScreen', () => ({ TeamsScreen: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -21,6 +21,7 @@ import { usePorts } from '../../platform/PortsContext';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { usePulse } from '../../ui/usePulse';
 import { INTRO_MS, PULSE_MS, ringOpacity, timeline } from './entrance';
 import type { Segment } from './entrance';
 import { GoogleGIcon } from './GoogleGIcon';
@@ -58,28 +59,11 @@ export function LoginScreen() {
   const busy = useRef(false);
 
   const intro = useRef(new Animated.Value(0)).current;
-  const pulse = useRef(new Animated.Value(0)).current;
+  const pulse = usePulse(PULSE_MS);
   const [textHeight, onTextLayout] = useOwnHeight();
   const [cardHeight, onCardLayout] = useOwnHeight();
 
   useEffect(() => {
-    const breathing = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    breathing.start();
     const entrance = Animated.timing(intro, {
       toValue: 1,
       duration: INTRO_MS,
@@ -89,9 +73,8 @@ export function LoginScreen() {
     entrance.start();
     return () => {
       entrance.stop();
-      breathing.stop();
     };
-  }, [intro, pulse]);
+  }, [intro]);
 
   const anim = useMemo(
     () => ({

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { withOpacity } from '../../ui/theme';
+import { usePulse } from '../../ui/usePulse';
 
 const GAP = 12;
 const PULSE_MS = 1100;
@@ -15,29 +16,8 @@ interface SkeletonGridProps {
 
 /** Three rows of pulsing tiles standing in for a grid that is loading; it does not scroll. */
 export function SkeletonGrid({ columns, aspect }: SkeletonGridProps) {
-  const pulse = useRef(new Animated.Value(0)).current;
+  const pulse = usePulse(PULSE_MS);
   const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
 
   const tileWidth = width > 0 ? (width - GAP * (columns - 1)) / columns : 0;
   const fill = pulse.interpolate({
