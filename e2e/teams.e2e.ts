@@ -37,6 +37,9 @@ test('the Teams tab leads with the champions, finds a captain and opens a team',
   const viewer = page.getByTestId('poster-viewer');
   await expect(viewer).toBeVisible();
   await page.screenshot({ path: '.tmp/teams-poster.png' });
+  // A tap on the poster itself keeps it open; only Close (or the barrier) closes it.
+  await viewer.getByTestId('poster-box').click();
+  await expect(viewer).toBeVisible();
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
 
