@@ -29,7 +29,7 @@ export async function ensureChromium(): Promise<string> {
   }
   process.stdout.write("Chromium is missing: installing Debian's chromium package...\n");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
+  for (const args of [['update'], ['install', '-y', 'chromium']]) {
     const result = await runCommand({ name: 'apt-get', command: 'apt-get', args, env, echo: true });
     if (result.code !== 0) {
       throw new Error(
