@@ -2,13 +2,13 @@ import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { TeamItem, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
 import { colors, withOpacity } from '../../ui/theme';
 import { PlayerPortraitCard } from './PlayerPortraitCard';
 import { ResponsiveGrid } from './ResponsiveGrid';
+import { SearchField } from './SearchField';
 import { SkeletonGrid } from './SkeletonGrid';
 import type { TeamThemeMeta } from './teamCatalog';
 import {
@@ -97,25 +97,13 @@ export function Season2026Panel(props: Season2026PanelProps) {
         />
         <Figure label="SQUAD" value={squadFigure(team, players)} color={colors.white} />
       </View>
-      <TextInput
-        mode="outlined"
+      <SearchField
         value={props.searchText}
         onChangeText={props.onSearch}
         placeholder="Search 2026 squad player or role..."
-        left={<TextInput.Icon icon="magnify" color={meta.accent} />}
-        right={
-          query !== '' ? (
-            <TextInput.Icon
-              icon="close"
-              onPress={() => props.onSearch('')}
-              accessibilityLabel="Clear"
-            />
-          ) : undefined
-        }
-        outlineColor={withOpacity(meta.accent, 0.35)}
-        activeOutlineColor={meta.accent}
+        accent={meta.accent}
+        showClear={query !== ''}
         style={{ backgroundColor: withOpacity(meta.dark, 0.85) }}
-        dense
       />
       <View
         style={styles.fill}

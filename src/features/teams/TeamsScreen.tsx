@@ -5,7 +5,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import type { ReactNode } from 'react';
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { TeamItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
@@ -13,6 +13,7 @@ import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { ResponsiveGrid } from './ResponsiveGrid';
+import { SearchField } from './SearchField';
 import { SkeletonGrid } from './SkeletonGrid';
 import { QorTeamCatalog } from './teamCatalog';
 import { TeamGridCard } from './TeamGridCard';
@@ -132,21 +133,13 @@ export function TeamsScreen() {
         <Text variant="bodySmall" style={styles.subtitle}>
           Season 3 • 16 Official Teams
         </Text>
-        <TextInput
-          mode="outlined"
+        <SearchField
           value={searchText}
           onChangeText={setSearchText}
           placeholder="Search team or 2027 captain..."
-          left={<TextInput.Icon icon="magnify" color={colors.gold} />}
-          right={
-            query !== '' ? (
-              <TextInput.Icon icon="close" onPress={clearSearch} accessibilityLabel="Clear" />
-            ) : undefined
-          }
-          outlineColor={withOpacity(colors.gold, 0.35)}
-          activeOutlineColor={colors.gold}
+          accent={colors.gold}
+          showClear={query !== ''}
           style={styles.search}
-          dense
           testID="teams-search"
         />
       </View>

@@ -1,0 +1,44 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { withOpacity } from '../../ui/theme';
+
+export interface SearchFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly placeholder: string;
+  /** The colour of the icon and the outline. */
+  readonly accent: string;
+  /** The clear control shows only while there is something to clear. */
+  readonly showClear: boolean;
+  readonly style?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}
+
+/** The outlined search field of the Teams tab and the squad page, with its clear control. */
+export function SearchField(props: SearchFieldProps) {
+  const { onChangeText } = props;
+  return (
+    <TextInput
+      mode="outlined"
+      value={props.value}
+      onChangeText={onChangeText}
+      placeholder={props.placeholder}
+      left={<TextInput.Icon icon="magnify" color={props.accent} />}
+      right={
+        props.showClear ? (
+          <TextInput.Icon
+            icon="close"
+            onPress={() => onChangeText('')}
+            accessibilityLabel="Clear"
+          />
+        ) : undefined
+      }
+      outlineColor={withOpacity(props.accent, 0.35)}
+      activeOutlineColor={props.accent}
+      style={props.style}
+      dense
+      testID={props.testID}
+    />
+  );
+}
