@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GoogleSignInError } from '../../src/platform/googleSignIn/types';
 import type { GoogleSignInPort } from '../../src/platform/googleSignIn/types';
+import type { ClipboardPort } from '../../src/platform/clipboard/types';
 import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
+import type { LauncherPort } from '../../src/platform/launcher/types';
+import type { PreferencesPort } from '../../src/platform/preferences/types';
 import type { Ports } from '../../src/platform/ports';
 import { PortsProvider } from '../../src/platform/PortsContext';
 import { SnackbarHost } from '../../src/ui/SnackbarHost';
@@ -124,10 +127,63 @@ export class FakeGoogleSignIn implements GoogleSignInPort {
   async signOut() {}
 }
 
+/** The phone's key-value store in memory; `failWrites` makes every write reject as a full disk would. */
+export class FakePreferences implements PreferencesPort {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+
+  async getString(key: string) {
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string) {
+    if (this.failWrites) throw new Error('The store could not keep the value');
+    this.values.set(key, value);
+  }
+
+  async getBool(key: string) {
+    const stored = this.values.get(key);
+    return stored === 'true' ? true : stored === 'false' ? false : null;
+  }
+
+  async setBool(key: string, value: boolean) {
+    await this.setString(key, value ? 'true' : 'false');
+  }
+
+  async remove(key: string) {
+    if (this.failWrites) throw new Error('The store could not forget the value');
+    this.values.delete(key);
+  }
+}
+
+/** Records every address it is asked to open; `canOpen` decides the answer. */
+export class FakeLauncher implements LauncherPort {
+  readonly opened: string[] = [];
+  canOpen: (url: string) => boolean = () => true;
+
+  async openExternal(url: string) {
+    this.opened.push(url);
+    return this.canOpen(url);
+  }
+}
+
+export class FakeClipboard implements ClipboardPort {
+  text: string | null = null;
+  refuse = false;
+
+  async setText(text: string) {
+    if (this.refuse) throw new Error('The clipboard refused the text');
+    this.text = text;
+  }
+}
+
 export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
   const all: Ports = {
     identity: ports.identity ?? new FakeIdentity(),
     googleSignIn: ports.googleSignIn ?? new FakeGoogleSignIn(),
+    preferences: ports.preferences ?? new FakePreferences(),
+    launcher: ports.launcher ?? new FakeLauncher(),
+    clipboard: ports.clipboard ?? new FakeClipboard(),
   };
   return render(
     <PortsProvider value={all}>
