@@ -11,6 +11,8 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { requireAdminRole } from './adminAccess';
+import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { teamsRoutes } from './routes/teams';
@@ -102,6 +104,8 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  const requireAdmin = requireAdminRole(db, config, verifier);
+  adminRolesRoutes(app, { db, config, requireAdmin });
 
   return app;
 }

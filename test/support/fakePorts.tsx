@@ -189,7 +189,12 @@ export class FakeFiles implements FilesPort {
   readonly written: { folder: FileFolder; file: LocalFile }[] = [];
   readonly refuseFolders = new Set<FileFolder>();
 
-  async writeFile(folder: FileFolder, name: string, content: string | Uint8Array, mimeType: string) {
+  async writeFile(
+    folder: FileFolder,
+    name: string,
+    content: string | Uint8Array,
+    mimeType: string,
+  ) {
     if (this.refuseFolders.has(folder)) throw new Error(`The ${folder} folder cannot be written`);
     const file: LocalFile = { uri: `file:///${folder}/${name}`, name, mimeType };
     this.contents.set(file.uri, content);
