@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import { AppException, SocketException } from '../net/errors';
 import { json, refusedPort, startLocalServer } from '../../test/support/localServer';
 import type { LocalServer } from '../../test/support/localServer';
@@ -51,7 +53,7 @@ describe('the console requests over HTTP', () => {
     expect(last().url).toBe('/api/admin/roles');
   });
 
-  it.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
+  it.each<[string, (res: ServerResponse) => void, string]>([
     ['403', (res) => json(res, 403, [{ id: 1 }]), 'Failed (403)'],
     ['500', (res) => json(res, 500, { error: 'x' }), 'Failed (500)'],
     ['an object instead of a list', (res) => json(res, 200, { rows: [] }), 'could not read'],
