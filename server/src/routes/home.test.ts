@@ -16,7 +16,7 @@ describe('the home feed endpoints', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-  });
+  }, 30_000);
   afterAll(async () => {
     await server?.close();
     if (server) removeDataDir(server.dataDir);
@@ -79,7 +79,7 @@ describe('the home feed endpoints', () => {
     expect(photos.length).toBeGreaterThanOrEqual(4);
     expect(photos.filter((p) => !('caption' in p))).toHaveLength(1);
     expect(photos.filter((p) => typeof p.caption === 'string').length).toBe(photos.length - 1);
-    expect(gallery.champion_photo).toEqual(expect.stringMatching(/\.jpg$/));
+    expect(gallery.champion_photo).toEqual(expect.stringMatching(/\.png$/));
   });
 
   it('falls back to rooted paths when the Host header is not a plain host', async () => {

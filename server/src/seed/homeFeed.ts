@@ -3,7 +3,7 @@ import { DEFAULT_BATTERS, DEFAULT_BOWLERS } from '../../../src/config/homeDefaul
 import type { Db } from '../db';
 import { gallerySvg } from './galleryArt';
 import type { GalleryScene } from './galleryArt';
-import { renderJpeg, writeIfMissing } from './league';
+import { renderPng, writeIfMissing } from './league';
 import { SEED_LEAGUE } from './leagueData';
 
 // The home feed the local backend starts with: the 2026 leaderboards (ten run
@@ -51,7 +51,7 @@ export const SEED_GALLERY: readonly SeedGalleryPhoto[] = [
 const CHAMPION_SCENE: GalleryScene = 'champions';
 
 function uploadOf(scene: GalleryScene): string {
-  return `gallery/${scene}.jpg`;
+  return `gallery/${scene}.png`;
 }
 
 /** Finds a seeded squad player with the team's logo and the player's own photo, when there are. */
@@ -98,7 +98,7 @@ export function seedHomeFeed(db: Db, dataDir: string): void {
   const uploads = path.join(dataDir, 'uploads');
   for (const photo of SEED_GALLERY) {
     writeIfMissing(path.join(uploads, uploadOf(photo.scene)), () =>
-      renderJpeg(gallerySvg(photo.scene), { withText: false, quality: 82 }),
+      renderPng(gallerySvg(photo.scene), false),
     );
   }
 }

@@ -27,7 +27,7 @@ function escapeXml(text: string): string {
 
 // Loading the system fonts costs far more than drawing, so only artwork with
 // lettering asks for them.
-function renderPng(svg: string, withText: boolean): Buffer {
+export function renderPng(svg: string, withText: boolean): Buffer {
   return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: withText } }).render().asPng());
 }
 
