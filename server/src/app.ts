@@ -14,6 +14,7 @@ import { logSerializers, RequestLogController, scrubbingDestination } from './lo
 import { requireAdminRole } from './adminAccess';
 import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
+import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
@@ -104,6 +105,7 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  homeRoutes(app, { db });
   const requireAdmin = requireAdminRole(db, config, verifier);
   adminRolesRoutes(app, { db, config, requireAdmin });
 
