@@ -22,6 +22,10 @@ const TeamSquadScreen = lazyScreen(
   () => import('../features/teams/TeamSquadScreen'),
   'TeamSquadScreen',
 );
+const AdminConsoleScreen = lazyScreen(
+  () => import('../features/admin/AdminConsoleScreen'),
+  'AdminConsoleScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -58,6 +62,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   component={TeamSquadScreen}
                   options={teamSquadOptions}
                 />
+                <Stack.Screen name="AdminConsole" component={AdminConsoleScreen} />
               </Stack.Navigator>
             </SnackbarHost>
           </NavigationContainer>

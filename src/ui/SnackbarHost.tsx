@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { colors } from './theme';
 
@@ -10,6 +10,9 @@ export interface SnackMessage {
   readonly backgroundColor?: string;
   readonly textColor?: string;
   readonly durationMs?: number;
+  /** One action at the end of the bar ("SHARE"); the bar closes when it is pressed. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+  readonly bold?: boolean;
 }
 
 type ShowSnack = (snack: SnackMessage) => void;
@@ -45,13 +48,25 @@ export function SnackbarHost({ children }: { readonly children: ReactNode }) {
           onDismiss={dismiss}
           duration={shown?.durationMs ?? 4000}
           style={{ backgroundColor: shown?.backgroundColor ?? colors.panel }}
-          theme={{ colors: { inverseOnSurface: shown?.textColor ?? colors.white } }}
+          theme={{
+            colors: {
+              inverseOnSurface: shown?.textColor ?? colors.white,
+              inversePrimary: shown?.textColor ?? colors.gold,
+            },
+          }}
+          action={shown?.action}
         >
-          {shown?.message ?? ''}
+          {shown?.bold ? (
+            <Text style={[styles.bold, { color: shown.textColor ?? colors.white }]}>
+              {shown.message}
+            </Text>
+          ) : (
+            (shown?.message ?? '')
+          )}
         </Snackbar>
       </View>
     </SnackContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, bold: { fontWeight: '700' } });

@@ -1,0 +1,328 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { friendlyError } from '../../net/friendlyError';
+import type { JsonObject } from '../../net/http';
+import type { LocalFile } from '../../platform/localFile';
+import { usePorts } from '../../platform/PortsContext';
+import { AdminService } from '../../services/adminService';
+import type { RegistrationStatusFilter, UserRole } from '../../services/adminService';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useSnackbar } from '../../ui/SnackbarHost';
+import { colors } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import type { RootStackParamList } from '../routes';
+import { AddUserDialog } from './AddUserDialog';
+import { consoleToken } from './consoleToken';
+import { EditRegistrationDialog } from './EditRegistrationDialog';
+import { OldPlayersTab } from './OldPlayersTab';
+import { RegistrationDetailSheet } from './RegistrationDetailSheet';
+import { registrationTitle } from './RegistrationCard';
+import { RegistrationsTab } from './RegistrationsTab';
+import { idOf } from './recordText';
+import { writeRegistrationsExport } from './registrationsExport';
+import { useConsoleList } from './useConsoleList';
+import { UsersTab } from './UsersTab';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AdminConsole'>;
+
+const TABS = ['2027 Regs', 'App Users', 'Old Players'] as const;
+
+function TabBar({
+  current,
+  onSelect,
+}: {
+  readonly current: number;
+  readonly onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {TABS.map((label, index) => {
+        const selected = index === current;
+        return (
+          <Pressable
+            key={label}
+            style={[styles.tab, selected && styles.tabSelected]}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+          >
+            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The administrators' workplace: registrations, users and roles, earlier seasons' players. */
+export function AdminConsoleScreen({ navigation }: Props) {
+  const { identity, files, share } = usePorts();
+  const isMounted = useIsMounted();
+  const showSnack = useSnackbar();
+  const service = useMemo(() => new AdminService(), []);
+  const [tab, setTab] = useState(0);
+
+  const showMsg = useCallback(
+    (text: string) => {
+      if (isMounted()) showSnack({ message: text, backgroundColor: colors.panel });
+    },
+    [isMounted, showSnack],
+  );
+
+  // The loaders read the filter and search texts as they are when a load starts.
+  const [status, setStatusState] = useState<RegistrationStatusFilter>('All');
+  const statusRef = useRef<RegistrationStatusFilter>('All');
+  const [regsSearch, setRegsSearchState] = useState('');
+  const regsSearchRef = useRef('');
+  const [oldSearch, setOldSearchState] = useState('');
+  const oldSearchRef = useRef('');
+
+  const regs = useConsoleList(
+    (token) => service.listRegistrations(token, statusRef.current, regsSearchRef.current),
+    showMsg,
+  );
+  const users = useConsoleList((token) => service.listUsers(token), showMsg);
+  const oldPlayers = useConsoleList(
+    (token) => service.listOldPlayers(token, oldSearchRef.current),
+    showMsg,
+  );
+  const { reload: loadRegs } = regs;
+  const { reload: loadUsers } = users;
+
+  useEffect(() => {
+    void regs.reload();
+    void users.reload();
+    void oldPlayers.reload();
+    // The three lists load once, side by side, when the console opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setRegsSearch = useCallback((text: string) => {
+    regsSearchRef.current = text;
+    setRegsSearchState(text);
+  }, []);
+  const setOldSearch = useCallback((text: string) => {
+    oldSearchRef.current = text;
+    setOldSearchState(text);
+  }, []);
+  const chooseStatus = useCallback(
+    (next: RegistrationStatusFilter) => {
+      statusRef.current = next;
+      setStatusState(next);
+      void loadRegs();
+    },
+    [loadRegs],
+  );
+
+  // Registrations review.
+  const [viewing, setViewing] = useState<JsonObject | null>(null);
+  const [editing, setEditing] = useState<JsonObject | null>(null);
+  const [deleting, setDeleting] = useState<JsonObject | null>(null);
+
+  const approve = useCallback(
+    async (reg: JsonObject) => {
+      try {
+        const token = await consoleToken(identity);
+        await service.updateRegistration(token, idOf(reg) ?? NaN, {
+          registration_status: 'Approved',
+        });
+        showMsg('Status updated to Approved');
+        void loadRegs();
+      } catch (error) {
+        showMsg(friendlyError(error));
+      }
+    },
+    [identity, service, showMsg, loadRegs],
+  );
+
+  const saveEdits = useCallback(
+    async (reg: JsonObject, changes: JsonObject, photo: LocalFile | null) => {
+      try {
+        const token = await consoleToken(identity);
+        const id = idOf(reg) ?? NaN;
+        await service.updateRegistration(token, id, changes);
+        if (photo) await service.uploadRegistrationPhoto(token, id, photo);
+      } catch (error) {
+        showMsg(friendlyError(error));
+        throw error;
+      }
+      if (isMounted()) setEditing(null);
+      showMsg('Registration updated');
+      void loadRegs();
+    },
+    [identity, service, showMsg, isMounted, loadRegs],
+  );
+
+  const answerDelete = useCallback(
+    async (answer: boolean | undefined) => {
+      const reg = deleting;
+      setDeleting(null);
+      if (answer !== true || reg === null) return;
+      try {
+        const token = await consoleToken(identity);
+        await service.deleteRegistration(token, idOf(reg) ?? NaN);
+        showMsg('Registration deleted');
+        void loadRegs();
+      } catch (error) {
+        showMsg(friendlyError(error));
+      }
+    },
+    [deleting, identity, service, showMsg, loadRegs],
+  );
+
+  const exportRegs = useCallback(async () => {
+    // The rows on screen at this moment; a reload that lands later does not change the file.
+    const rows = regs.rows;
+    if (rows.length === 0) {
+      showMsg('No registrations to export.');
+      return;
+    }
+    try {
+      const written = await writeRegistrationsExport(files, rows);
+      if (!isMounted()) return;
+      showSnack({
+        message: `Downloaded Excel: ${written.shownLocation} (${written.count} players)`,
+        backgroundColor: colors.white,
+        textColor: colors.navy,
+        bold: true,
+        durationMs: 6000,
+        action: {
+          label: 'SHARE',
+          onPress: () => {
+            share
+              .shareFile(written.file, `QOR 2027 Registered Players (${written.count} records)`)
+              .catch((error: unknown) => showMsg(friendlyError(error)));
+          },
+        },
+      });
+    } catch (error) {
+      showMsg(friendlyError(error));
+    }
+  }, [regs.rows, files, share, isMounted, showSnack, showMsg]);
+
+  // Users and roles.
+  const [addingUser, setAddingUser] = useState(false);
+  const setUserRole = useCallback(
+    async (email: string, role: UserRole) => {
+      try {
+        const token = await consoleToken(identity);
+        await service.setUserRole(token, email, role);
+        showMsg(`${email} → ${role.toUpperCase()}`);
+        void loadUsers();
+      } catch (error) {
+        showMsg(friendlyError(error));
+      }
+    },
+    [identity, service, showMsg, loadUsers],
+  );
+  const closeAddUser = useCallback(
+    (choice: { email: string; role: UserRole } | undefined) => {
+      setAddingUser(false);
+      if (choice && choice.email !== '') void setUserRole(choice.email, choice.role);
+    },
+    [setUserRole],
+  );
+
+  const pages: ReactNode[] = [
+    <RegistrationsTab
+      key="regs"
+      registrations={regs}
+      status={status}
+      onStatus={chooseStatus}
+      search={regsSearch}
+      onSearchChange={setRegsSearch}
+      onExport={() => void exportRegs()}
+      onView={setViewing}
+      onEdit={setEditing}
+      onApprove={(reg) => void approve(reg)}
+      onDelete={setDeleting}
+    />,
+    <UsersTab
+      key="users"
+      users={users}
+      onSetRole={(email, role) => void setUserRole(email, role)}
+      onAddEmail={() => setAddingUser(true)}
+    />,
+    <OldPlayersTab
+      key="old"
+      players={oldPlayers}
+      search={oldSearch}
+      onSearchChange={setOldSearch}
+    />,
+  ];
+
+  return (
+    <View style={styles.page} testID="admin-console">
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={colors.white}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Admin Console" titleStyle={styles.title} />
+      </Appbar.Header>
+      <TabBar current={tab} onSelect={setTab} />
+      <View style={styles.body}>
+        {pages.map((page, index) => (
+          <View
+            key={TABS[index]}
+            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+            accessibilityElementsHidden={index !== tab}
+            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+            testID={`console-page-${index}`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+
+      <RegistrationDetailSheet registration={viewing} onClose={() => setViewing(null)} />
+      {editing ? (
+        <EditRegistrationDialog
+          key={idOf(editing) ?? 'edit'}
+          registration={editing}
+          onSave={(changes, photo) => saveEdits(editing, changes, photo)}
+          onClose={() => setEditing(null)}
+          onPickFailed={(error) => showMsg(friendlyError(error))}
+        />
+      ) : null}
+      <ConfirmDialog
+        visible={deleting !== null}
+        title="Delete Registration?"
+        text={`Delete ${deleting ? registrationTitle(deleting) : ''} from 2027 registrations?`}
+        confirmLabel="Delete"
+        destructive
+        onAnswer={(answer) => void answerDelete(answer)}
+      />
+      {addingUser ? <AddUserDialog onClose={closeAddUser} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  appBar: { backgroundColor: colors.navy },
+  title: { color: colors.white, fontWeight: '800' },
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.12)',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.gold },
+  tabLabel: { color: 'rgba(255,255,255,0.6)', fontWeight: '700' },
+  tabLabelSelected: { color: colors.gold },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

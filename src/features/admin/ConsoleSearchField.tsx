@@ -1,0 +1,32 @@
+import { TextInput } from 'react-native-paper';
+
+import { colors, withOpacity } from '../../ui/theme';
+
+export interface ConsoleSearchFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** Runs when the keyboard's search key is pressed; typing alone does not search. */
+  readonly onSubmit: () => void;
+  readonly placeholder: string;
+  readonly testID?: string;
+}
+
+export function ConsoleSearchField(props: ConsoleSearchFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      value={props.value}
+      onChangeText={props.onChangeText}
+      onSubmitEditing={props.onSubmit}
+      returnKeyType="search"
+      placeholder={props.placeholder}
+      accessibilityLabel={props.placeholder}
+      left={<TextInput.Icon icon="magnify" color={colors.gold} />}
+      outlineColor={withOpacity(colors.gold, 0.35)}
+      activeOutlineColor={colors.gold}
+      style={{ flex: 1 }}
+      testID={props.testID}
+    />
+  );
+}

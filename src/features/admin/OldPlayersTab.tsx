@@ -1,0 +1,102 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../net/http';
+import { colors } from '../../ui/theme';
+import { ConsoleSearchField } from './ConsoleSearchField';
+import { RecordAvatar } from './RecordAvatar';
+import { textOf } from './recordText';
+import type { ConsoleList } from './useConsoleList';
+
+function OldPlayerCard({ player }: { readonly player: JsonObject }) {
+  const t = (key: string) => textOf(player, key);
+  return (
+    <View style={styles.card} testID="old-player-card">
+      <RecordAvatar uri={t('photo_url')} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>{`${t('full_name')} (${t('qor_id')})`}</Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {`${t('phone')} • ${t('role')} • Runs: ${t('bat_runs')} | Wkts: ${t('bowl_wkts')}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const renderPlayer: ListRenderItem<JsonObject> = ({ item }) => <OldPlayerCard player={item} />;
+
+export function OldPlayersTab({
+  players,
+  search,
+  onSearchChange,
+}: {
+  readonly players: ConsoleList;
+  readonly search: string;
+  readonly onSearchChange: (text: string) => void;
+}) {
+  const reload = useCallback(() => void players.reload(), [players]);
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <ConsoleSearchField
+          value={search}
+          onChangeText={onSearchChange}
+          onSubmit={reload}
+          placeholder="Search old players (name, QOR ID, mobile)..."
+          testID="old-players-search"
+        />
+        <IconButton
+          icon="refresh"
+          iconColor={colors.gold}
+          onPress={reload}
+          accessibilityLabel="Refresh"
+        />
+      </View>
+      {players.loading ? (
+        <ActivityIndicator
+          style={styles.loading}
+          color={colors.gold}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <FlatList
+          data={players.rows as JsonObject[]}
+          keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
+          renderItem={renderPlayer}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={reload}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
+            />
+          }
+          testID="old-players-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
+  loading: { marginTop: 48 },
+  list: { paddingVertical: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: colors.panel,
+  },
+  texts: { flex: 1 },
+  title: { color: colors.white, fontWeight: '700' },
+  subtitle: { color: colors.white54, fontSize: 12, marginTop: 2 },
+});

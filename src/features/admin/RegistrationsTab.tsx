@@ -1,0 +1,137 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, Chip, IconButton } from 'react-native-paper';
+
+import type { JsonObject } from '../../net/http';
+import type { RegistrationStatusFilter } from '../../services/adminService';
+import { colors } from '../../ui/theme';
+import { ConsoleSearchField } from './ConsoleSearchField';
+import { RegistrationCard } from './RegistrationCard';
+import type { RegistrationCardProps } from './RegistrationCard';
+import { textOf } from './recordText';
+import type { ConsoleList } from './useConsoleList';
+
+const FILTERS: readonly RegistrationStatusFilter[] = [
+  'All',
+  'Pending Approval',
+  'Approved',
+  'Rejected',
+];
+
+export interface RegistrationsTabProps extends Omit<RegistrationCardProps, 'registration'> {
+  readonly registrations: ConsoleList;
+  readonly status: RegistrationStatusFilter;
+  readonly onStatus: (status: RegistrationStatusFilter) => void;
+  readonly search: string;
+  readonly onSearchChange: (text: string) => void;
+  readonly onExport: () => void;
+}
+
+export function RegistrationsTab(props: RegistrationsTabProps) {
+  const { registrations, onView, onEdit, onApprove, onDelete } = props;
+  const reload = useCallback(() => void registrations.reload(), [registrations]);
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => (
+      <RegistrationCard
+        registration={item}
+        onView={onView}
+        onEdit={onEdit}
+        onApprove={onApprove}
+        onDelete={onDelete}
+      />
+    ),
+    [onView, onEdit, onApprove, onDelete],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <ConsoleSearchField
+          value={props.search}
+          onChangeText={props.onSearchChange}
+          onSubmit={reload}
+          placeholder="Search name, QOR27 ID, mobile..."
+          testID="registrations-search"
+        />
+        <IconButton
+          icon="microsoft-excel"
+          iconColor={colors.gold}
+          onPress={props.onExport}
+          accessibilityLabel="Export Excel"
+        />
+        <IconButton
+          icon="refresh"
+          iconColor={colors.gold}
+          onPress={reload}
+          accessibilityLabel="Refresh"
+        />
+      </View>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {FILTERS.map((filter) => {
+            const selected = props.status === filter;
+            return (
+              <Chip
+                key={filter}
+                selected={selected}
+                showSelectedCheck={false}
+                onPress={() => props.onStatus(filter)}
+                style={[styles.chip, selected && styles.chipSelected]}
+                textStyle={selected ? styles.chipTextSelected : styles.chipText}
+                accessibilityLabel={filter}
+                accessibilityState={{ selected }}
+              >
+                {filter}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {registrations.loading ? (
+        <ActivityIndicator
+          style={styles.loading}
+          color={colors.gold}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <FlatList
+          data={registrations.rows as JsonObject[]}
+          keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
+          renderItem={renderItem}
+          // Only the rows near the screen are laid out, so 5,000 registrations scroll as smoothly as 50.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          removeClippedSubviews
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={reload}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
+            />
+          }
+          testID="registrations-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  chip: { backgroundColor: 'transparent', borderColor: colors.white54, borderWidth: 1 },
+  chipSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
+  chipText: { color: colors.white },
+  chipTextSelected: { color: colors.navy, fontWeight: '800' },
+  loading: { marginTop: 48 },
+  list: { paddingBottom: 24 },
+});

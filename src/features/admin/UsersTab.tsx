@@ -1,0 +1,133 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, AnimatedFAB, Chip, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../net/http';
+import type { UserRole } from '../../services/adminService';
+import { colors } from '../../ui/theme';
+import type { ConsoleList } from './useConsoleList';
+import { textOf } from './recordText';
+
+const ROLES: readonly UserRole[] = ['member', 'captain', 'admin'];
+
+export function userTitle(user: JsonObject): string {
+  const name = textOf(user, 'display_name');
+  const email = textOf(user, 'email');
+  return name !== '' ? `${name} (${email})` : email;
+}
+
+/** The role a user entry shows: "member" when the backend gave none. */
+function roleOfEntry(user: JsonObject): string {
+  const role = user.role;
+  return role === undefined || role === null ? 'member' : textOf(user, 'role');
+}
+
+function UserCard({
+  user,
+  onSetRole,
+}: {
+  readonly user: JsonObject;
+  readonly onSetRole: (email: string, role: UserRole) => void;
+}) {
+  const current = roleOfEntry(user);
+  const title = userTitle(user);
+  return (
+    <View style={styles.card} testID="user-card">
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <View style={styles.chips}>
+        {ROLES.map((role) => {
+          const selected = current === role;
+          return (
+            <Chip
+              key={role}
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => onSetRole(textOf(user, 'email'), role)}
+              style={[styles.chip, selected && styles.chipSelected]}
+              textStyle={selected ? styles.chipTextSelected : styles.chipText}
+              accessibilityLabel={`${role.toUpperCase()} for ${title}`}
+              accessibilityState={{ selected }}
+            >
+              {role.toUpperCase()}
+            </Chip>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export function UsersTab({
+  users,
+  onSetRole,
+  onAddEmail,
+}: {
+  readonly users: ConsoleList;
+  readonly onSetRole: (email: string, role: UserRole) => void;
+  readonly onAddEmail: () => void;
+}) {
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <UserCard user={item} onSetRole={onSetRole} />,
+    [onSetRole],
+  );
+  return (
+    <View style={styles.page}>
+      {users.loading ? (
+        <ActivityIndicator
+          style={styles.loading}
+          color={colors.gold}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <FlatList
+          data={users.rows as JsonObject[]}
+          keyExtractor={(item, index) => `${textOf(item, 'email')}#${index}`}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void users.reload()}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
+            />
+          }
+          testID="users-list"
+        />
+      )}
+      <AnimatedFAB
+        icon="account-plus"
+        label="Add Email"
+        extended
+        onPress={onAddEmail}
+        style={styles.fab}
+        accessibilityLabel="Add Email"
+        color={colors.navy}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { marginTop: 48 },
+  list: { paddingTop: 8, paddingBottom: 96 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 5,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: colors.panel,
+    gap: 8,
+  },
+  title: { color: colors.white, fontWeight: '700' },
+  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  chip: { backgroundColor: 'transparent', borderColor: colors.white54, borderWidth: 1 },
+  chipSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
+  chipText: { color: colors.white },
+  chipTextSelected: { color: colors.navy, fontWeight: '800' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.gold },
+});

@@ -1,0 +1,55 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from './theme';
+
+const DANGER = '#EF4444';
+
+export interface ConfirmDialogProps {
+  readonly visible: boolean;
+  readonly title: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+  /** The confirming action is drawn in red (sign-out, delete). */
+  readonly destructive?: boolean;
+  /** true for the confirming action, false for "Cancel", undefined for a tap outside. */
+  readonly onAnswer: (answer: boolean | undefined) => void;
+}
+
+/** A question with "Cancel" and one confirming action. */
+export function ConfirmDialog({
+  visible,
+  title,
+  text,
+  confirmLabel,
+  destructive = false,
+  onAnswer,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(undefined)}
+        style={{ backgroundColor: colors.panel }}
+      >
+        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: colors.white70 }}>{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button accessibilityLabel="Cancel" onPress={() => onAnswer(false)}>
+            Cancel
+          </Button>
+          <Button
+            accessibilityLabel={confirmLabel}
+            textColor={destructive ? DANGER : undefined}
+            onPress={() => onAnswer(true)}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export const DANGER_RED = DANGER;
