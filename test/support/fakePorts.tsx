@@ -77,7 +77,14 @@ export class FakeIdentity implements IdentityPort {
     return user.getIdToken(false);
   }
 
-  async updateDisplayName() {}
+  /** When set, renaming fails with it, as a dropped connection would. */
+  nameFailure: Error | null = null;
+
+  // Firebase updates the signed-in user's name in place once the server took it.
+  async updateDisplayName(name: string) {
+    if (this.nameFailure) throw this.nameFailure;
+    if (this.user) this.user = { ...this.user, displayName: name };
+  }
 
   async signInWithGoogleIdToken(idToken: string) {
     this.signInTokens.push(idToken);
@@ -85,7 +92,10 @@ export class FakeIdentity implements IdentityPort {
     this.emit(fakeUser({ uid: `uid-${this.signInTokens.length}` }));
   }
 
+  signOuts = 0;
+
   async signOut() {
+    this.signOuts += 1;
     this.emit(null);
   }
 
@@ -127,7 +137,13 @@ export class FakeGoogleSignIn implements GoogleSignInPort {
     this.pending = null;
   }
 
-  async signOut() {}
+  signOuts = 0;
+  signOutFailure: Error | null = null;
+
+  async signOut() {
+    this.signOuts += 1;
+    if (this.signOutFailure) throw this.signOutFailure;
+  }
 }
 
 /** The phone's key-value store in memory; `failWrites` makes every write reject as a full disk would. */
