@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
 import { seedLeague } from './league';
+import { seedSeasonPlayers } from './seasonPlayers';
 
 /**
  * Fills a new database with what a fresh league installation starts from.
@@ -13,4 +14,5 @@ import { seedLeague } from './league';
 export function seed(db: Db, dataDir: string): void {
   fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
   seedLeague(db, dataDir);
+  seedSeasonPlayers(db);
 }
