@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/organisation';
+import { PlayerRegistrationScreen } from '../features/registration/PlayerRegistrationScreen';
 import type { RootStackParamList } from '../features/routes';
 import { TeamSquadScreen, teamSquadOptions } from '../features/teams/TeamSquadScreen';
 import type { Ports } from '../platform/ports';
@@ -51,6 +52,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   component={TeamSquadScreen}
                   options={teamSquadOptions}
                 />
+                <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
               </Stack.Navigator>
             </SnackbarHost>
           </NavigationContainer>
