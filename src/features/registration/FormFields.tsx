@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Menu, Text, TextInput } from 'react-native-paper';
+import { Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../ui/theme';
 
@@ -52,7 +52,7 @@ export interface ChoiceFieldProps {
 }
 
 /**
- * A labelled choice list. Showing the first option for an unknown value is
+ * A labelled choice list; its options open in a small sheet over the page. Showing the first option for an unknown value is
  * only what is shown: the form keeps (and submits) its own value until the
  * player picks one.
  */
@@ -68,46 +68,52 @@ export function ChoiceField({
   const shown = known ? value : showFirstWhenUnknown ? (options[0] ?? '') : '';
   const hasOptions = options.length > 0;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => hasOptions && setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: shown }}
-          accessibilityState={{ disabled: !hasOptions, expanded: open }}
-          style={[styles.choice, open && styles.choiceOpen]}
-          testID={`choice-${label}`}
-        >
-          <View style={styles.choiceText}>
-            <Text variant="bodySmall" style={styles.choiceLabel}>
-              {label}
-            </Text>
-            <Text variant="bodyLarge" style={styles.choiceValue} numberOfLines={1}>
-              {shown}
-            </Text>
-          </View>
-          <MaterialCommunityIcons name="menu-down" size={24} color={colors.white70} />
-        </Pressable>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option}
-          title={option}
-          accessibilityLabel={option}
-          onPress={() => {
-            setOpen(false);
-            onChoose(option);
-          }}
-          titleStyle={option === shown ? styles.chosen : undefined}
-        />
-      ))}
-    </Menu>
+    <>
+      <Pressable
+        onPress={() => hasOptions && setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ disabled: !hasOptions, expanded: open }}
+        style={[styles.choice, open && styles.choiceOpen]}
+        testID={`choice-${label}`}
+      >
+        <View style={styles.choiceText}>
+          <Text variant="bodySmall" style={styles.choiceLabel}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge" style={styles.choiceValue} numberOfLines={1}>
+            {shown}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="menu-down" size={24} color={colors.white70} />
+      </Pressable>
+      <Portal>
+        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
+          <Text variant="titleSmall" style={styles.sheetTitle}>
+            {label}
+          </Text>
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              onPress={() => {
+                setOpen(false);
+                onChoose(option);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              accessibilityState={{ selected: option === shown }}
+              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+            >
+              <Text style={option === shown ? styles.chosen : styles.optionText}>{option}</Text>
+              {option === shown ? (
+                <MaterialCommunityIcons name="check" size={20} color={colors.gold} />
+              ) : null}
+            </Pressable>
+          ))}
+        </Modal>
+      </Portal>
+    </>
   );
 }
 
@@ -130,6 +136,24 @@ const styles = StyleSheet.create({
   choiceText: { flex: 1 },
   choiceLabel: { color: colors.white70 },
   choiceValue: { color: colors.white },
-  menu: { backgroundColor: colors.panel },
-  chosen: { color: colors.gold, fontWeight: 'bold' },
+  sheet: {
+    backgroundColor: colors.panel,
+    marginHorizontal: 28,
+    borderRadius: 16,
+    paddingVertical: 10,
+    maxWidth: 480,
+    width: '86%',
+    alignSelf: 'center',
+  },
+  sheetTitle: { color: colors.white70, paddingHorizontal: 20, paddingVertical: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    minHeight: 48,
+  },
+  optionPressed: { backgroundColor: withOpacity('#D4AF37', 0.12) },
+  optionText: { color: colors.white, fontSize: 16 },
+  chosen: { color: colors.gold, fontWeight: 'bold', fontSize: 16 },
 });
