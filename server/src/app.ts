@@ -13,6 +13,8 @@ import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
+import { playersRoutes } from './routes/players';
+import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
 
@@ -102,6 +104,8 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  playersRoutes(app, { db });
+  qor2027LookupRoutes(app, { db, config, verifier });
 
   return app;
 }
