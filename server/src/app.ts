@@ -12,6 +12,7 @@ import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
 import { healthRoutes } from './routes/health';
+import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { playersRoutes } from './routes/players';
 import { qor2027LookupRoutes } from './routes/qor2027Lookups';
@@ -104,6 +105,7 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  homeRoutes(app, { db });
   playersRoutes(app, { db });
   qor2027LookupRoutes(app, { db, config, verifier });
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
+import { seedHomeFeed } from './homeFeed';
 import { seedLeague } from './league';
 import { seedSeasonPlayers } from './seasonPlayers';
 
@@ -14,5 +15,6 @@ import { seedSeasonPlayers } from './seasonPlayers';
 export function seed(db: Db, dataDir: string): void {
   fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
   seedLeague(db, dataDir);
+  seedHomeFeed(db, dataDir);
   seedSeasonPlayers(db);
 }
