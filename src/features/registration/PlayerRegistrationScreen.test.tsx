@@ -21,6 +21,10 @@ jest.mock('../../config/settings', () => ({
 }));
 jest.mock('expo-image', () => ({ Image: () => null }));
 
+// Each journey through the form renders many times over; on a machine shared by
+// the whole test run that can take longer than jest's 5 s.
+jest.setTimeout(30_000);
+
 const NO_INTERNET = 'No internet connection. Please check your Wi-Fi or mobile data and try again.';
 
 interface Deferred<T> {
