@@ -11,6 +11,8 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { requireAdminRole } from './adminAccess';
+import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
@@ -108,6 +110,8 @@ export async function buildApp(
   homeRoutes(app, { db });
   playersRoutes(app, { db });
   qor2027LookupRoutes(app, { db, config, verifier });
+  const requireAdmin = requireAdminRole(db, config, verifier);
+  adminRolesRoutes(app, { db, config, requireAdmin });
 
   return app;
 }
