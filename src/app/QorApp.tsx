@@ -22,6 +22,10 @@ const TeamSquadScreen = lazyScreen(
   () => import('../features/teams/TeamSquadScreen'),
   'TeamSquadScreen',
 );
+const PlayerRegistrationScreen = lazyScreen(
+  () => import('../features/registration/PlayerRegistrationScreen'),
+  'PlayerRegistrationScreen',
+);
 const AdminConsoleScreen = lazyScreen(
   () => import('../features/admin/AdminConsoleScreen'),
   'AdminConsoleScreen',
@@ -62,6 +66,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   component={TeamSquadScreen}
                   options={teamSquadOptions}
                 />
+                <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
                 <Stack.Screen name="AdminConsole" component={AdminConsoleScreen} />
               </Stack.Navigator>
             </SnackbarHost>

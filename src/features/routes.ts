@@ -6,5 +6,6 @@ import type { TeamThemeFields } from './teams/teamCatalog';
 export type RootStackParamList = {
   Root: undefined;
   TeamSquad: { team: TeamItemFields; meta: TeamThemeFields };
+  PlayerRegistration: undefined;
   AdminConsole: undefined;
 };
