@@ -68,7 +68,9 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   await regsPage(page).getByRole('button', { name: 'All', exact: true }).click();
   await expect(cards(page)).toHaveCount(all);
 
-  const firstTitle = (await cards(page).first().locator('div[dir="auto"]').first().innerText()).trim();
+  const firstTitle = (
+    await cards(page).first().locator('div[dir="auto"]').first().innerText()
+  ).trim();
   const firstName = firstTitle.replace(/ \(.*\)$/, '');
   const search = page.getByTestId('registrations-search');
   await search.fill(firstName);
@@ -78,7 +80,10 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   await expect(cards(page).first()).toContainText(firstTitle);
 
   // The detail sheet.
-  await cards(page).first().getByRole('button', { name: `View ${firstTitle}` }).click();
+  await cards(page)
+    .first()
+    .getByRole('button', { name: `View ${firstTitle}` })
+    .click();
   const sheet = page.getByTestId('registration-sheet');
   await expect(sheet.getByText('Google Email')).toBeVisible();
   await expect(sheet.getByText('Registered On')).toBeVisible();
@@ -86,7 +91,10 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   await expect(sheet).toBeHidden();
 
   // Edit a field and the status.
-  await cards(page).first().getByRole('button', { name: `Edit ${firstTitle}` }).click();
+  await cards(page)
+    .first()
+    .getByRole('button', { name: `Edit ${firstTitle}` })
+    .click();
   const dialog = page.getByTestId('edit-registration-dialog');
   await dialog.getByLabel('Level', { exact: true }).fill('State Level');
   await dialog.getByRole('button', { name: 'Choose status' }).click();
@@ -97,10 +105,17 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   await expect(cards(page).first()).toContainText('• Rejected');
 
   // Approve it in one tap.
-  await cards(page).first().getByRole('button', { name: `Approve ${firstTitle}` }).click();
+  await cards(page)
+    .first()
+    .getByRole('button', { name: `Approve ${firstTitle}` })
+    .click();
   await snack(page, 'Status updated to Approved');
   await expect(cards(page).first()).toContainText('• Approved');
-  await expect(cards(page).first().getByRole('button', { name: `Approve ${firstTitle}` })).toHaveCount(0);
+  await expect(
+    cards(page)
+      .first()
+      .getByRole('button', { name: `Approve ${firstTitle}` }),
+  ).toHaveCount(0);
 
   // Delete another one, after the question.
   await search.fill('');

@@ -43,7 +43,7 @@ export async function buildApp(
   const uploadsDir = path.join(config.dataDir, 'uploads');
   try {
     if (isNew) {
-      seed(db, config.dataDir);
+      seed(db, config.dataDir, { testRegistrations: config.seedTestRegistrations });
       markSeeded(db);
     }
     fs.mkdirSync(uploadsDir, { recursive: true });

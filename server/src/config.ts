@@ -20,6 +20,8 @@ export interface ServerConfig {
   /** Files served under `/static/` (posters, the update manifest, the package). */
   readonly staticDir: string;
   readonly logLevel: string;
+  /** Made-up 2027 registrations a new database is seeded with, for trying the console at scale (0: none). */
+  readonly seedTestRegistrations: number;
 }
 
 export class ConfigError extends Error {
@@ -120,5 +122,16 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     googleCredentials: setting(env, 'GOOGLE_APPLICATION_CREDENTIALS'),
     staticDir: path.join(REPO_ROOT, 'server', 'static'),
     logLevel,
+    seedTestRegistrations: parseSeedCount(setting(env, 'QOR_SEED_TEST_REGISTRATIONS')),
   };
+}
+
+function parseSeedCount(raw: string | null): number {
+  if (raw === null) return 0;
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) > 100_000) {
+    throw new ConfigError(
+      `QOR_SEED_TEST_REGISTRATIONS must be a number of registrations from 0 to 100000, got "${raw}".`,
+    );
+  }
+  return Number(raw);
 }

@@ -4,6 +4,7 @@ import { formQuery } from '../net/formQuery';
 import { decodeJson, isJsonObject, request } from '../net/http';
 import type { HttpResponse, JsonObject } from '../net/http';
 import type { LocalFile } from '../platform/localFile';
+import { multipart } from '../platform/multipart';
 
 // The administrator console's requests. Every one carries the caller's ID
 // token and the backend decides whether to serve it; the console only reports
@@ -51,7 +52,10 @@ function putJson(path: string, token: string, body: JsonObject): Promise<HttpRes
 }
 
 export class AdminService {
-  constructor(private readonly appendFilePart: AppendFilePart) {}
+  constructor(
+    private readonly appendFilePart: AppendFilePart = (form, field, file) =>
+      multipart.appendFile(form, field, file),
+  ) {}
 
   listRegistrations(
     token: string,

@@ -14,7 +14,7 @@ const JPEG = Buffer.from(
 
 function photoForm(bytes: Buffer, field = 'photo'): FormData {
   const form = new FormData();
-  form.append(field, new Blob([bytes], { type: 'image/jpeg' }), 'new.jpg');
+  form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'new.jpg');
   return form;
 }
 
@@ -40,8 +40,11 @@ describe('the admin routes', () => {
 
   const asBoss = async () => ({ token: await tokenFor('boss@qor.test') });
   const count = () =>
-    (server.app.db.prepare('SELECT COUNT(*) AS n FROM qor2027_registrations').get() as { n: number })
-      .n;
+    (
+      server.app.db.prepare('SELECT COUNT(*) AS n FROM qor2027_registrations').get() as {
+        n: number;
+      }
+    ).n;
 
   describe('authorisation, before any work is done', () => {
     const routes: [string, () => string, () => { json?: unknown; form?: FormData }][] = [
@@ -58,7 +61,11 @@ describe('the admin routes', () => {
         () => ({ form: photoForm(JPEG) }),
       ],
       ['GET', () => '/api/admin/roles', () => ({})],
-      ['POST', () => '/api/admin/roles', () => ({ json: { email: 'x@example.com', role: 'admin' } })],
+      [
+        'POST',
+        () => '/api/admin/roles',
+        () => ({ json: { email: 'x@example.com', role: 'admin' } }),
+      ],
       ['GET', () => '/api/admin/old-players?q=', () => ({})],
     ];
     const callers: [string, () => Promise<{ token?: string; authorization?: string }>, number][] = [
@@ -79,18 +86,27 @@ describe('the admin routes', () => {
         expect(answer.body).toEqual({ error: expect.any(String) });
       }
       expect(
-        JSON.stringify(server.app.db.prepare('SELECT * FROM qor2027_registrations ORDER BY id').all()),
+        JSON.stringify(
+          server.app.db.prepare('SELECT * FROM qor2027_registrations ORDER BY id').all(),
+        ),
       ).toBe(before);
       expect(
         JSON.stringify(
-          server.app.db.prepare("SELECT email, role FROM users WHERE email <> 'member@example.com'").all(),
+          server.app.db
+            .prepare("SELECT email, role FROM users WHERE email <> 'member@example.com'")
+            .all(),
         ),
-      ).toBe(JSON.stringify(JSON.parse(users).filter((u: Row) => u.email !== 'member@example.com')));
+      ).toBe(
+        JSON.stringify(JSON.parse(users).filter((u: Row) => u.email !== 'member@example.com')),
+      );
     });
 
     it('lets an administrator, by the settings or by a stored role, read every list', async () => {
       storeRole(server, 'stored.admin@example.com', 'admin');
-      for (const token of [await tokenFor('boss@qor.test'), await tokenFor('stored.admin@example.com')]) {
+      for (const token of [
+        await tokenFor('boss@qor.test'),
+        await tokenFor('stored.admin@example.com'),
+      ]) {
         for (const path of [
           '/api/admin/qor2027/registrations?status=All&q=',
           '/api/admin/roles',
@@ -106,7 +122,12 @@ describe('the admin routes', () => {
 
   describe('GET registrations', () => {
     const list = async (query: string) => {
-      const answer = await call(server, 'GET', `/api/admin/qor2027/registrations?${query}`, await asBoss());
+      const answer = await call(
+        server,
+        'GET',
+        `/api/admin/qor2027/registrations?${query}`,
+        await asBoss(),
+      );
       expect(answer.status).toBe(200);
       return answer.body as Row[];
     };
@@ -118,7 +139,10 @@ describe('the admin routes', () => {
       expect(ids).toEqual([...ids].sort((a, b) => b - a));
       expect(await list('')).toHaveLength(all.length);
       expect(all[0]).toEqual(
-        expect.objectContaining({ qor_2027_id: expect.stringMatching(/^QOR27-/), full_name: expect.any(String) }),
+        expect.objectContaining({
+          qor_2027_id: expect.stringMatching(/^QOR27-/),
+          full_name: expect.any(String),
+        }),
       );
     });
 
@@ -131,13 +155,17 @@ describe('the admin routes', () => {
     it('searches name, QOR27 id and mobile, case-insensitively, with % and _ taken literally', async () => {
       const byName = await list('status=All&q=aarav+patil+1');
       expect(byName.map((r) => r.full_name)).toEqual(expect.arrayContaining(['Aarav Patil 1']));
-      expect(byName.every((r) => String(r.full_name).toLowerCase().includes('aarav patil 1'))).toBe(true);
+      expect(byName.every((r) => String(r.full_name).toLowerCase().includes('aarav patil 1'))).toBe(
+        true,
+      );
 
       const someone = (await list('status=All&q='))[5];
-      expect((await list(`status=All&q=${someone.qor_2027_id as string}`)).map((r) => r.id)).toEqual([
+      expect(
+        (await list(`status=All&q=${someone.qor_2027_id as string}`)).map((r) => r.id),
+      ).toEqual([someone.id]);
+      expect((await list(`status=All&q=${someone.phone as string}`)).map((r) => r.id)).toEqual([
         someone.id,
       ]);
-      expect((await list(`status=All&q=${someone.phone as string}`)).map((r) => r.id)).toEqual([someone.id]);
       expect(await list('status=All&q=%25')).toEqual([]);
       expect(await list('status=All&q=_')).toEqual([]);
     });
@@ -180,9 +208,15 @@ describe('the admin routes', () => {
       expect(answer.status).toBe(200);
       expect(answer.body).toMatchObject({ ...edit, full_name: 'Edited Name', id: firstId });
       const stored = server.app.db
-        .prepare('SELECT full_name, level, registration_status FROM qor2027_registrations WHERE id = ?')
+        .prepare(
+          'SELECT full_name, level, registration_status FROM qor2027_registrations WHERE id = ?',
+        )
         .get(firstId);
-      expect(stored).toEqual({ full_name: 'Edited Name', level: '', registration_status: 'Rejected' });
+      expect(stored).toEqual({
+        full_name: 'Edited Name',
+        level: '',
+        registration_status: 'Rejected',
+      });
     });
 
     it('takes the status alone (Approve)', async () => {
@@ -191,7 +225,10 @@ describe('the admin routes', () => {
         json: { registration_status: 'Approved' },
       });
       expect(answer.status).toBe(200);
-      expect(answer.body).toMatchObject({ registration_status: 'Approved', full_name: 'Edited Name' });
+      expect(answer.body).toMatchObject({
+        registration_status: 'Approved',
+        full_name: 'Edited Name',
+      });
     });
 
     it.each<[string, unknown, number]>([
@@ -203,15 +240,17 @@ describe('the admin routes', () => {
       ['a list', [], 400],
       ['an empty mobile number', { phone: '  ' }, 400],
     ])('refuses %s and changes nothing', async (_case, json, status) => {
-      const before = server.app.db.prepare('SELECT * FROM qor2027_registrations WHERE id = ?').get(firstId);
+      const before = server.app.db
+        .prepare('SELECT * FROM qor2027_registrations WHERE id = ?')
+        .get(firstId);
       const answer = await call(server, 'PUT', `/api/admin/qor2027/registrations/${firstId}`, {
         ...(await asBoss()),
         json,
       });
       expect(answer).toEqual({ status, body: { error: expect.any(String) } });
-      expect(server.app.db.prepare('SELECT * FROM qor2027_registrations WHERE id = ?').get(firstId)).toEqual(
-        before,
-      );
+      expect(
+        server.app.db.prepare('SELECT * FROM qor2027_registrations WHERE id = ?').get(firstId),
+      ).toEqual(before);
     });
 
     it('refuses a mobile number another registration holds (409), and unknown ids (404, 400)', async () => {
@@ -254,7 +293,10 @@ describe('the admin routes', () => {
       });
       expect(notPicture.status).toBeGreaterThanOrEqual(400);
       expect(notPicture.status).toBeLessThan(500);
-      const wrongField = await call(server, 'POST', path, { token, form: photoForm(JPEG, 'avatar') });
+      const wrongField = await call(server, 'POST', path, {
+        token,
+        form: photoForm(JPEG, 'avatar'),
+      });
       expect(wrongField.status).toBe(400);
       const row = server.app.db
         .prepare('SELECT photo_url FROM qor2027_registrations WHERE id = ?')
@@ -265,10 +307,14 @@ describe('the admin routes', () => {
     it('deletes a registration once; a second delete is 404', async () => {
       const token = await tokenFor('boss@qor.test');
       const before = count();
-      const deleted = await call(server, 'DELETE', `/api/admin/qor2027/registrations/${firstId}`, { token });
+      const deleted = await call(server, 'DELETE', `/api/admin/qor2027/registrations/${firstId}`, {
+        token,
+      });
       expect(deleted.status).toBe(200);
       expect(count()).toBe(before - 1);
-      const again = await call(server, 'DELETE', `/api/admin/qor2027/registrations/${firstId}`, { token });
+      const again = await call(server, 'DELETE', `/api/admin/qor2027/registrations/${firstId}`, {
+        token,
+      });
       expect(again).toEqual({ status: 404, body: { error: expect.any(String) } });
     });
   });
@@ -289,8 +335,11 @@ describe('the admin routes', () => {
       );
       const someone = all[3];
       for (const q of [someone.qor_id, someone.phone, String(someone.full_name).toUpperCase()]) {
-        const found = (await call(server, 'GET', `/api/admin/old-players?q=${encodeURIComponent(String(q))}`, { token }))
-          .body as Row[];
+        const found = (
+          await call(server, 'GET', `/api/admin/old-players?q=${encodeURIComponent(String(q))}`, {
+            token,
+          })
+        ).body as Row[];
         expect(found.map((row) => row.id)).toContain(someone.id);
       }
     });

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { seedHomeFeed } from './homeFeed';
 import { seedLeague } from './league';
 import { seedSeasonPlayers } from './seasonPlayers';
+import { seedTestRegistrations } from './testRegistrations';
 
 /**
  * Fills a new database with what a fresh league installation starts from.
@@ -12,9 +13,10 @@ import { seedSeasonPlayers } from './seasonPlayers';
  * inside one `db.transaction` so a failed seed leaves no half-filled league.
  * Runs once, when the database file is new.
  */
-export function seed(db: Db, dataDir: string): void {
+export function seed(db: Db, dataDir: string, options: { testRegistrations?: number } = {}): void {
   fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
   seedLeague(db, dataDir);
   seedHomeFeed(db, dataDir);
   seedSeasonPlayers(db);
+  seedTestRegistrations(db, options.testRegistrations ?? 0);
 }

@@ -48,7 +48,7 @@ export function seedTestRegistrations(db: Db, count: number): void {
         size: SIZES[n % SIZES.length],
         payment: upi ? 'UPI' : 'Cash',
         utr: upi ? String(400_000_000_000 + n) : '',
-      }).changes;
+      });
     }
   })();
 }

@@ -34,9 +34,7 @@ jest.mock('../../services/adminService', () => ({
           get:
             (_target, method: string) =>
             (...args: unknown[]) =>
-              new Promise((resolve, reject) =>
-                mockCalls.push({ method, args, resolve, reject }),
-              ),
+              new Promise((resolve, reject) => mockCalls.push({ method, args, resolve, reject })),
         },
       );
     }
@@ -72,7 +70,9 @@ beforeEach(() => {
   mockCalls.length = 0;
 });
 
-async function openConsole(options: { files?: FakeFiles; share?: FakeShare; picker?: FakeImagePicker } = {}) {
+async function openConsole(
+  options: { files?: FakeFiles; share?: FakeShare; picker?: FakeImagePicker } = {},
+) {
   const navigation = { goBack: jest.fn() } as unknown as NativeStackScreenProps<
     RootStackParamList,
     'AdminConsole'
@@ -106,7 +106,9 @@ describe('AdminConsoleScreen loaders', () => {
 
   it('a refusal keeps the earlier rows and says "Failed (403)"', async () => {
     await openConsole();
-    await settle(lastCall('listUsers'), [{ email: 'a@qor.test', role: 'admin', display_name: 'A' }]);
+    await settle(lastCall('listUsers'), [
+      { email: 'a@qor.test', role: 'admin', display_name: 'A' },
+    ]);
     fireEvent.press(screen.getByRole('tab', { name: 'App Users' }));
     expect(usersPage().getByText('A (a@qor.test)')).toBeTruthy();
 
@@ -167,7 +169,9 @@ describe('AdminConsoleScreen registrations review', () => {
     expect(regsPage().getAllByText('Approve')).toHaveLength(2);
     expect(regsPage().queryByLabelText('Approve Done Two (QOR27-0001)')).toBeNull();
 
-    await act(async () => fireEvent.press(regsPage().getByLabelText('Approve No Three (QOR27-0001)')));
+    await act(async () =>
+      fireEvent.press(regsPage().getByLabelText('Approve No Three (QOR27-0001)')),
+    );
     expect(lastCall('updateRegistration').args).toEqual([
       'admin-token',
       3,
@@ -181,7 +185,9 @@ describe('AdminConsoleScreen registrations review', () => {
   it('approving when the backend refuses says "Update failed"', async () => {
     await openConsole();
     await settle(lastCall('listRegistrations'), [reg()]);
-    await act(async () => fireEvent.press(regsPage().getByLabelText('Approve Ravi Kumar (QOR27-0001)')));
+    await act(async () =>
+      fireEvent.press(regsPage().getByLabelText('Approve Ravi Kumar (QOR27-0001)')),
+    );
     await fail(lastCall('updateRegistration'), new AppException('Update failed'));
     expect(await screen.findByText('Update failed')).toBeTruthy();
     expect(calls('listRegistrations')).toHaveLength(1);
@@ -205,8 +211,20 @@ describe('AdminConsoleScreen registrations review', () => {
     const put = lastCall('updateRegistration');
     expect(put.args[1]).toBe(1);
     expect(Object.keys(put.args[2] as JsonObject)).toEqual([
-      'full_name', 'age', 'phone', 'level', 'ch_name', 'ch_mobile', 'current_team', 'prev_team',
-      'role', 'style', 'shirt_name', 'shirt_number', 'shirt_size', 'payment_method',
+      'full_name',
+      'age',
+      'phone',
+      'level',
+      'ch_name',
+      'ch_mobile',
+      'current_team',
+      'prev_team',
+      'role',
+      'style',
+      'shirt_name',
+      'shirt_number',
+      'shirt_size',
+      'payment_method',
       'registration_status',
     ]);
     expect(put.args[2]).toMatchObject({
@@ -241,7 +259,9 @@ describe('AdminConsoleScreen registrations review', () => {
     fireEvent.press(screen.getByLabelText('Choose status'));
     fireEvent.press(screen.getByLabelText('Rejected'));
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));
-    expect(lastCall('updateRegistration').args[2]).toMatchObject({ registration_status: 'Rejected' });
+    expect(lastCall('updateRegistration').args[2]).toMatchObject({
+      registration_status: 'Rejected',
+    });
     await settle(lastCall('updateRegistration'));
     expect(calls('uploadRegistrationPhoto')).toHaveLength(0);
   });
@@ -266,7 +286,11 @@ describe('AdminConsoleScreen registrations review', () => {
   it('the detail sheet shows every row, "—" for empty values and no UPI row without a UTR', async () => {
     await openConsole();
     await settle(lastCall('listRegistrations'), [
-      reg({ registration_type: 'Returning Player (Season 2)', previous_qor_id: 'S2-17', level: '' }),
+      reg({
+        registration_type: 'Returning Player (Season 2)',
+        previous_qor_id: 'S2-17',
+        level: '',
+      }),
     ]);
     fireEvent.press(regsPage().getByLabelText('View Ravi Kumar (QOR27-0001)'));
     const sheet = within(screen.getByTestId('registration-sheet'));
