@@ -6,11 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GoogleSignInError } from '../../src/platform/googleSignIn/types';
 import type { GoogleSignInPort } from '../../src/platform/googleSignIn/types';
 import type { ClipboardPort } from '../../src/platform/clipboard/types';
-import type {
-  DetectedFace,
-  FaceDetectorSettings,
-  FacesPort,
-} from '../../src/platform/faces/types';
+import type { DetectedFace, FaceDetectorSettings, FacesPort } from '../../src/platform/faces/types';
 import type { ImagePickerPort, PickImageOptions } from '../../src/platform/imagePicker/types';
 import type { LocalFile } from '../../src/platform/localFile';
 import type { TextRecognitionPort } from '../../src/platform/textRecognition/types';

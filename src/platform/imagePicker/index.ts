@@ -31,7 +31,13 @@ export const imagePicker: ImagePickerPort = {
     );
     const name = pickedFileName(asset.fileName ?? asset.uri, plan.format);
     if (!plan.reencode) {
-      return { uri: asset.uri, name, mimeType: plan.mimeType, width: plan.width, height: plan.height };
+      return {
+        uri: asset.uri,
+        name,
+        mimeType: plan.mimeType,
+        width: plan.width,
+        height: plan.height,
+      };
     }
     const context = ImageManipulator.manipulate(asset.uri);
     try {
