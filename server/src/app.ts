@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -15,6 +14,7 @@ import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
+import { uploadsDirOf } from './uploads';
 
 export interface BuildOptions {
   /** Where log lines go (standard output unless given); tests capture them here. */
@@ -35,7 +35,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const { db, isNew } = openDatabase(config.dataDir);
-  const uploadsDir = path.join(config.dataDir, 'uploads');
+  const uploadsDir = uploadsDirOf(config);
   try {
     if (isNew) {
       seed(db, config.dataDir);
