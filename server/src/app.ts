@@ -10,6 +10,8 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { requireAdminRole } from './adminAccess';
+import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
@@ -104,6 +106,8 @@ export async function buildApp(
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
+  const requireAdmin = requireAdminRole(db, config, verifier);
+  adminRolesRoutes(app, { db, config, requireAdmin });
 
   return app;
 }

@@ -2,6 +2,8 @@ import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
 import { faces } from './faces';
 import type { FacesPort } from './faces/types';
+import { files } from './files';
+import type { FilesPort } from './files';
 import { createGoogleSignIn } from './googleSignIn';
 import type { GoogleSignInPort } from './googleSignIn';
 import { createIdentity } from './identity';
@@ -14,6 +16,8 @@ import { preferences } from './preferences';
 import type { PreferencesPort } from './preferences';
 import { textRecognition } from './textRecognition';
 import type { TextRecognitionPort } from './textRecognition/types';
+import { share } from './share';
+import type { SharePort } from './share';
 
 /** The platform services screens reach through context, so tests can hand in fakes. */
 export interface Ports {
@@ -25,6 +29,8 @@ export interface Ports {
   readonly imagePicker: ImagePickerPort;
   readonly faces: FacesPort;
   readonly textRecognition: TextRecognitionPort;
+  readonly files: FilesPort;
+  readonly share: SharePort;
 }
 
 export function createPlatformPorts(): Ports {
@@ -37,5 +43,7 @@ export function createPlatformPorts(): Ports {
     imagePicker,
     faces,
     textRecognition,
+    files,
+    share,
   };
 }
