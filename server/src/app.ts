@@ -15,6 +15,8 @@ import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
+import { playersRoutes } from './routes/players';
+import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
 import { uploadsDirOf } from './uploads';
@@ -106,6 +108,8 @@ export async function buildApp(
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
+  playersRoutes(app, { db });
+  qor2027LookupRoutes(app, { db, config, verifier });
   const requireAdmin = requireAdminRole(db, config, verifier);
   adminRolesRoutes(app, { db, config, requireAdmin });
 

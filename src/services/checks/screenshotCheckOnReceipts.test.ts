@@ -13,6 +13,10 @@ const fixture = (name: string) => path.join(FIXTURES, name);
 // Each reading starts a recogniser of its own: seconds apiece, and more on a busy machine.
 const READING_MS = 60_000;
 
+// One recognition takes about a second on an idle machine; with the whole
+// test run sharing the cores it can take several, more than jest's 5 s.
+jest.setTimeout(60_000);
+
 let text: NodeTextRecognitionPort;
 let workDir: string;
 
