@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -20,6 +19,7 @@ import { playersRoutes } from './routes/players';
 import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
+import { uploadsDirOf } from './uploads';
 
 export interface BuildOptions {
   /** Where log lines go (standard output unless given); tests capture them here. */
@@ -40,7 +40,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const { db, isNew } = openDatabase(config.dataDir);
-  const uploadsDir = path.join(config.dataDir, 'uploads');
+  const uploadsDir = uploadsDirOf(config);
   try {
     if (isNew) {
       seed(db, config.dataDir, { testRegistrations: config.seedTestRegistrations });

@@ -1,15 +1,21 @@
 import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
+import { faces } from './faces';
+import type { FacesPort } from './faces/types';
 import { files } from './files';
 import type { FilesPort } from './files';
 import { createGoogleSignIn } from './googleSignIn';
 import type { GoogleSignInPort } from './googleSignIn';
 import { createIdentity } from './identity';
 import type { IdentityPort } from './identity';
+import { imagePicker } from './imagePicker';
+import type { ImagePickerPort } from './imagePicker';
 import { launcher } from './launcher';
 import type { LauncherPort } from './launcher';
 import { preferences } from './preferences';
 import type { PreferencesPort } from './preferences';
+import { textRecognition } from './textRecognition';
+import type { TextRecognitionPort } from './textRecognition/types';
 import { share } from './share';
 import type { SharePort } from './share';
 
@@ -20,6 +26,9 @@ export interface Ports {
   readonly preferences: PreferencesPort;
   readonly launcher: LauncherPort;
   readonly clipboard: ClipboardPort;
+  readonly imagePicker: ImagePickerPort;
+  readonly faces: FacesPort;
+  readonly textRecognition: TextRecognitionPort;
   readonly files: FilesPort;
   readonly share: SharePort;
 }
@@ -31,6 +40,9 @@ export function createPlatformPorts(): Ports {
     preferences,
     launcher,
     clipboard,
+    imagePicker,
+    faces,
+    textRecognition,
     files,
     share,
   };
