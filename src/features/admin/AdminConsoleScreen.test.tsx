@@ -136,12 +136,12 @@ describe('AdminConsoleScreen loaders', () => {
     await openConsole();
     await settle(lastCall('listRegistrations'), [reg()]);
 
-    fireEvent.press(regsPage().getByLabelText('Approved'));
+    await act(async () => fireEvent.press(regsPage().getByLabelText('Approved')));
     const older = lastCall('listRegistrations');
     expect(older.args).toEqual(['admin-token', 'Approved', '']);
 
     fireEvent.changeText(screen.getByTestId('registrations-search'), 'left arm & co');
-    fireEvent(screen.getByTestId('registrations-search'), 'submitEditing');
+    await act(async () => fireEvent(screen.getByTestId('registrations-search'), 'submitEditing'));
     const newer = lastCall('listRegistrations');
     expect(newer.args).toEqual(['admin-token', 'Approved', 'left arm & co']);
 
@@ -257,7 +257,8 @@ describe('AdminConsoleScreen registrations review', () => {
     await settle(lastCall('listRegistrations'), [reg()]);
     fireEvent.press(regsPage().getByLabelText('Edit Ravi Kumar (QOR27-0001)'));
     fireEvent.press(screen.getByLabelText('Choose status'));
-    fireEvent.press(screen.getByLabelText('Rejected'));
+    const rejected = screen.getAllByLabelText('Rejected');
+    fireEvent.press(rejected[rejected.length - 1]);
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));
     expect(lastCall('updateRegistration').args[2]).toMatchObject({
       registration_status: 'Rejected',
@@ -345,6 +346,7 @@ describe('AdminConsoleScreen users and roles', () => {
   ])('%s', async (_case, user, selected) => {
     await openConsole();
     await settle(lastCall('listUsers'), [user]);
+    fireEvent.press(screen.getByRole('tab', { name: 'App Users' }));
     const chips = ['MEMBER', 'CAPTAIN', 'ADMIN'].filter(
       (role) =>
         usersPage().getByLabelText(`${role} for x@qor.test`).props.accessibilityState?.selected,
@@ -361,6 +363,7 @@ describe('AdminConsoleScreen users and roles', () => {
     await settle(lastCall('setUserRole'));
     expect(await screen.findByText('x@qor.test → ADMIN')).toBeTruthy();
     expect(calls('listUsers')).toHaveLength(2);
+    await settle(lastCall('listUsers'), [{ email: 'x@qor.test', role: 'admin' }]);
 
     await act(async () => fireEvent.press(usersPage().getByLabelText('CAPTAIN for x@qor.test')));
     await fail(lastCall('setUserRole'), new AppException('Role update failed'));
@@ -371,6 +374,7 @@ describe('AdminConsoleScreen users and roles', () => {
   it('"Add Email" sends the trimmed address with "captain" unless another role is picked', async () => {
     await openConsole();
     await settle(lastCall('listUsers'), []);
+    fireEvent.press(screen.getByRole('tab', { name: 'App Users' }));
     fireEvent.press(screen.getByLabelText('Add Email'));
     fireEvent.changeText(screen.getByLabelText('Google Email'), '  new.cap@qor.test ');
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));

@@ -23,9 +23,11 @@ export function MenuTile({ icon, iconColor, title, subtitle, onPress, trailing }
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       onPress={onPress}
+      // A row with its own control (the switch) leaves that control to screen readers.
+      accessible={!trailing}
       accessibilityRole={trailing ? undefined : 'button'}
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      accessibilityLabel={trailing ? undefined : title}
+      accessibilityHint={trailing ? undefined : subtitle}
     >
       <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
       <View style={styles.texts}>

@@ -101,8 +101,10 @@ describe('ProfileScreen role', () => {
     await answerRole({ role: 'member' });
     expect(badgeText()).toBe('MEMBER');
 
-    const list = screen.UNSAFE_getByProps({ refreshing: false });
-    await act(async () => list.props.onRefresh());
+    const refresh = screen.UNSAFE_getByProps({ refreshing: false });
+    await act(async () => {
+      void refresh.props.onRefresh();
+    });
     expect(badgeText()).toBe('CHECKING ROLE...');
     await answerRole({ role: 'ADMIN' });
     expect(badgeText()).toBe('ADMIN');
@@ -209,14 +211,14 @@ describe('ProfileScreen switches and dialogs', () => {
   it('remembers the notifications switch', async () => {
     const preferences = new FakePreferences();
     await renderProfile({ preferences });
-    const toggle = () => screen.getByRole('switch', { name: 'Notifications' });
-    expect(toggle().props.value).toBe(true);
+    const toggle = () => screen.getByLabelText('Notifications');
+    expect(toggle().props.on).toBe(true);
     await act(async () => fireEvent(toggle(), 'valueChange', false));
     expect(preferences.values.get('notifications_enabled')).toBe('false');
     screen.unmount();
 
     await renderProfile({ preferences });
-    expect(toggle().props.value).toBe(false);
+    expect(toggle().props.on).toBe(false);
   });
 
   it('signs out only after "Sign Out", also when Google sign-out fails', async () => {
@@ -224,12 +226,13 @@ describe('ProfileScreen switches and dialogs', () => {
     googleSignIn.signOutFailure = new Error('Google is unreachable');
     const { identity } = await renderProfile({ googleSignIn });
 
-    fireEvent.press(screen.getByLabelText('Sign Out'));
+    const menuRow = () => screen.getAllByLabelText('Sign Out')[0];
+    fireEvent.press(menuRow());
     expect(screen.getByText('Are you sure you want to sign out of ZUNT QOR 2027?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
     expect(identity.signOuts).toBe(0);
 
-    fireEvent.press(screen.getByLabelText('Sign Out'));
+    fireEvent.press(menuRow());
     const dialogButtons = screen.getAllByLabelText('Sign Out');
     await act(async () => fireEvent.press(dialogButtons[dialogButtons.length - 1]));
     expect(googleSignIn.signOuts).toBe(1);
