@@ -2,8 +2,8 @@ import { chromium } from '@playwright/test';
 
 // The administrator console on a large league, in the web build: long tasks
 // (over 50 ms) from tapping "Admin Console" until the registrations list has
-// shown and been scrolled to its far end and back, and the time the export
-// takes from the tap on "Export Excel" to its snack bar.
+// shown, then while it is scrolled about 1,100 rows down and back, and the
+// time the export takes from the tap on "Export Excel" to its snack bar.
 // Start the backend on a fresh data folder with QOR_SEED_TEST_REGISTRATIONS=5000, then:
 // Usage: E2E_BASE_URL=... npx tsx scripts/measureAdminConsole.ts
 
@@ -32,7 +32,7 @@ async function main() {
     await page.evaluate(`(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+        for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
       }).observe({ type: 'longtask', buffered: false });
     })()`);
     const opened = Date.now();
@@ -40,6 +40,8 @@ async function main() {
     const cards = page.getByTestId('console-page-0').getByTestId('registration-card');
     await cards.first().waitFor({ timeout: 60_000 });
     const shownAfter = Date.now() - opened;
+    await page.waitForTimeout(300);
+    const scrollFrom = await page.evaluate<number>('performance.now()');
 
     const list = page.getByTestId('registrations-list');
     await list.hover();
@@ -52,7 +54,12 @@ async function main() {
       await page.waitForTimeout(30);
     }
     await page.waitForTimeout(500);
-    const longTasks = await page.evaluate<number[]>('window.__longTasks');
+    const longTasks = await page.evaluate<[number, number][]>('window.__longTasks');
+    const over = (tasks: [number, number][]) => tasks.filter(([, d]) => d > 50);
+    const opening = longTasks.filter(([at]) => at < scrollFrom);
+    const scrolling = longTasks.filter(([at]) => at >= scrollFrom);
+    const list_ = (tasks: [number, number][]) =>
+      tasks.map(([, d]) => d.toFixed(0)).join(', ') || 'none';
 
     // The tap is stamped when the pointer goes down, the end when the snack bar says where the file went.
     await page.evaluate(`(() => {
@@ -74,9 +81,9 @@ async function main() {
     const snackText = await page.getByText(/Downloaded Excel:/).innerText();
 
     console.log(`registrations tab shown ${shownAfter} ms after the tap`);
+    console.log(`long tasks over 50 ms while opening: ${over(opening).length} (${list_(opening)})`);
     console.log(
-      `long tasks over 50 ms while opening and scrolling: ${longTasks.filter((d) => d > 50).length}` +
-        ` (all long tasks: ${longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'})`,
+      `long tasks over 50 ms while scrolling about 1,100 rows down and back: ${over(scrolling).length} (${list_(scrolling)})`,
     );
     console.log(
       `export: ${(snackAt - exportStart).toFixed(0)} ms to "${snackText}" (${file.suggestedFilename()})`,

@@ -47,26 +47,19 @@ describe('the admin routes', () => {
     ).n;
 
   describe('authorisation, before any work is done', () => {
-    const routes: [string, () => string, () => { json?: unknown; form?: FormData }][] = [
-      ['GET', () => '/api/admin/qor2027/registrations?status=All&q=', () => ({})],
+    // "{id}" stands for a registration that exists.
+    const routes: [string, string, () => { json?: unknown; form?: FormData }][] = [
+      ['GET', '/api/admin/qor2027/registrations?status=All&q=', () => ({})],
       [
         'PUT',
-        () => `/api/admin/qor2027/registrations/${firstId}`,
+        '/api/admin/qor2027/registrations/{id}',
         () => ({ json: { registration_status: 'Rejected' } }),
       ],
-      ['DELETE', () => `/api/admin/qor2027/registrations/${firstId}`, () => ({})],
-      [
-        'POST',
-        () => `/api/admin/qor2027/registrations/${firstId}/photo`,
-        () => ({ form: photoForm(JPEG) }),
-      ],
-      ['GET', () => '/api/admin/roles', () => ({})],
-      [
-        'POST',
-        () => '/api/admin/roles',
-        () => ({ json: { email: 'x@example.com', role: 'admin' } }),
-      ],
-      ['GET', () => '/api/admin/old-players?q=', () => ({})],
+      ['DELETE', '/api/admin/qor2027/registrations/{id}', () => ({})],
+      ['POST', '/api/admin/qor2027/registrations/{id}/photo', () => ({ form: photoForm(JPEG) })],
+      ['GET', '/api/admin/roles', () => ({})],
+      ['POST', '/api/admin/roles', () => ({ json: { email: 'x@example.com', role: 'admin' } })],
+      ['GET', '/api/admin/old-players?q=', () => ({})],
     ];
     const callers: [string, () => Promise<{ token?: string; authorization?: string }>, number][] = [
       ['no token', async () => ({}), 401],
@@ -81,7 +74,10 @@ describe('the admin routes', () => {
       );
       const users = JSON.stringify(server.app.db.prepare('SELECT email, role FROM users').all());
       for (const [, caller, status] of callers) {
-        const answer = await call(server, method, path(), { ...(await caller()), ...body() });
+        const answer = await call(server, method, path.replace('{id}', String(firstId)), {
+          ...(await caller()),
+          ...body(),
+        });
         expect({ method, status: answer.status }).toEqual({ method, status });
         expect(answer.body).toEqual({ error: expect.any(String) });
       }

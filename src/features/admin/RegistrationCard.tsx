@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../net/http';
 import { DANGER_RED } from '../../ui/ConfirmDialog';
@@ -9,6 +8,11 @@ import { RecordAvatar } from './RecordAvatar';
 import { textOf } from './recordText';
 
 const APPROVE_GREEN = '#22C55E';
+
+/** Every card has this height, so a list of thousands lays out without measuring each one. */
+export const REGISTRATION_CARD_HEIGHT = 118;
+const CARD_GAP = 10;
+export const REGISTRATION_ROW_HEIGHT = REGISTRATION_CARD_HEIGHT + CARD_GAP;
 
 export interface RegistrationCardProps {
   readonly registration: JsonObject;
@@ -21,6 +25,31 @@ export interface RegistrationCardProps {
 /** "Name (QOR27-0001)", as the card, the sheet and the delete question name a registration. */
 export function registrationTitle(registration: JsonObject): string {
   return `${textOf(registration, 'full_name')} (${textOf(registration, 'qor_2027_id')})`;
+}
+
+// Plain pressable texts rather than full buttons: a long list draws four per card.
+function CardAction({
+  label,
+  title,
+  colour,
+  onPress,
+}: {
+  readonly label: string;
+  readonly title: string;
+  readonly colour: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${title}`}
+      hitSlop={4}
+    >
+      <Text style={[styles.actionText, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
 }
 
 export const RegistrationCard = memo(function RegistrationCard({
@@ -37,39 +66,41 @@ export const RegistrationCard = memo(function RegistrationCard({
       <View style={styles.top}>
         <RecordAvatar uri={textOf(registration, 'photo_url')} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <Text style={styles.subtitle} numberOfLines={1}>
             {`${textOf(registration, 'phone')} • ${textOf(registration, 'role')} • ${status}`}
           </Text>
         </View>
       </View>
       <View style={styles.buttons}>
-        <Button compact onPress={() => onView(registration)} accessibilityLabel={`View ${title}`}>
-          View
-        </Button>
-        <Button compact onPress={() => onEdit(registration)} accessibilityLabel={`Edit ${title}`}>
-          Edit
-        </Button>
+        <CardAction
+          label="View"
+          title={title}
+          colour={colors.gold}
+          onPress={() => onView(registration)}
+        />
+        <CardAction
+          label="Edit"
+          title={title}
+          colour={colors.gold}
+          onPress={() => onEdit(registration)}
+        />
         {status !== 'Approved' ? (
-          <Button
-            compact
-            textColor={APPROVE_GREEN}
+          <CardAction
+            label="Approve"
+            title={title}
+            colour={APPROVE_GREEN}
             onPress={() => onApprove(registration)}
-            accessibilityLabel={`Approve ${title}`}
-          >
-            Approve
-          </Button>
+          />
         ) : null}
-        <Button
-          compact
-          textColor={DANGER_RED}
+        <CardAction
+          label="Delete"
+          title={title}
+          colour={DANGER_RED}
           onPress={() => onDelete(registration)}
-          accessibilityLabel={`Delete ${title}`}
-        >
-          Delete
-        </Button>
+        />
       </View>
     </View>
   );
@@ -77,15 +108,20 @@ export const RegistrationCard = memo(function RegistrationCard({
 
 const styles = StyleSheet.create({
   card: {
+    height: REGISTRATION_CARD_HEIGHT,
     marginHorizontal: 12,
-    marginVertical: 5,
+    marginBottom: CARD_GAP,
     padding: 12,
     borderRadius: 14,
     backgroundColor: colors.panel,
+    justifyContent: 'space-between',
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
-  title: { color: colors.white, fontWeight: '700' },
+  title: { color: colors.white, fontWeight: '700', fontSize: 15 },
   subtitle: { color: colors.white54, fontSize: 12, marginTop: 2 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 6 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6 },
+  action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 16 },
+  pressed: { opacity: 0.6 },
+  actionText: { fontWeight: '700', fontSize: 14 },
 });

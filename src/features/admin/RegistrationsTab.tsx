@@ -7,7 +7,7 @@ import type { JsonObject } from '../../net/http';
 import type { RegistrationStatusFilter } from '../../services/adminService';
 import { colors } from '../../ui/theme';
 import { ConsoleSearchField } from './ConsoleSearchField';
-import { RegistrationCard } from './RegistrationCard';
+import { REGISTRATION_ROW_HEIGHT, RegistrationCard } from './RegistrationCard';
 import type { RegistrationCardProps } from './RegistrationCard';
 import { textOf } from './recordText';
 import type { ConsoleList } from './useConsoleList';
@@ -18,6 +18,10 @@ const FILTERS: readonly RegistrationStatusFilter[] = [
   'Approved',
   'Rejected',
 ];
+
+function rowLayout(_data: ArrayLike<JsonObject> | null | undefined, index: number) {
+  return { length: REGISTRATION_ROW_HEIGHT, offset: REGISTRATION_ROW_HEIGHT * index, index };
+}
 
 export interface RegistrationsTabProps extends Omit<RegistrationCardProps, 'registration'> {
   readonly registrations: ConsoleList;
@@ -103,10 +107,12 @@ export function RegistrationsTab(props: RegistrationsTabProps) {
           data={registrations.rows as JsonObject[]}
           keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
           renderItem={renderItem}
-          // Only the rows near the screen are laid out, so 5,000 registrations scroll as smoothly as 50.
+          // Only the rows near the screen are drawn, and every row has one height, so
+          // 5,000 registrations open and scroll as smoothly as 50.
+          getItemLayout={rowLayout}
           initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          maxToRenderPerBatch={6}
+          windowSize={5}
           removeClippedSubviews
           contentContainerStyle={styles.list}
           refreshControl={
