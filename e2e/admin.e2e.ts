@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { expect, test } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { backendUrl, emulatorUrl, signInThroughChooser, tab, testAccount } from './support';
 
@@ -68,9 +68,9 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   await regsPage(page).getByRole('button', { name: 'All', exact: true }).click();
   await expect(cards(page)).toHaveCount(all);
 
-  const firstTitle = (
-    await cards(page).first().locator('div[dir="auto"]').first().innerText()
-  ).trim();
+  const titleOf = async (card: Locator) =>
+    (await card.getByTestId('registration-title').innerText()).trim();
+  const firstTitle = await titleOf(cards(page).first());
   const firstName = firstTitle.replace(/ \(.*\)$/, '');
   const search = page.getByTestId('registrations-search');
   await search.fill(firstName);
@@ -87,7 +87,11 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   const sheet = page.getByTestId('registration-sheet');
   await expect(sheet.getByText('Google Email')).toBeVisible();
   await expect(sheet.getByText('Registered On')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).first().click();
+  // A tap above the sheet closes it.
+  await page
+    .getByRole('button', { name: 'Close', exact: true })
+    .first()
+    .click({ position: { x: 200, y: 40 } });
   await expect(sheet).toBeHidden();
 
   // Edit a field and the status.
@@ -122,7 +126,7 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   await search.press('Enter');
   await expect(cards(page)).toHaveCount(all);
   const victim = cards(page).last();
-  const victimTitle = (await victim.locator('div[dir="auto"]').first().innerText()).trim();
+  const victimTitle = await titleOf(victim);
   await victim.getByRole('button', { name: `Delete ${victimTitle}` }).click();
   await expect(page.getByText(`Delete ${victimTitle} from 2027 registrations?`)).toBeVisible();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -46,13 +46,13 @@ test('a player renames themself, keeps the notifications choice, reads the rules
 
   await profile(page).getByRole('button', { name: 'About ZUNT' }).click();
   await expect(page.getByText('Ostrand Sports Development Centre (ZUNT)')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
 
   // Cancel keeps the player signed in; "Sign Out" brings the login screen back.
   await profile(page).getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(profile(page)).toBeVisible();
   await profile(page).getByRole('button', { name: 'Sign Out' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).last().click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });

@@ -11,6 +11,7 @@ import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
 import { requireAdminRole } from './adminAccess';
+import { adminRegistrationsRoutes } from './routes/adminRegistrations';
 import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
@@ -112,6 +113,7 @@ export async function buildApp(
   qor2027LookupRoutes(app, { db, config, verifier });
   const requireAdmin = requireAdminRole(db, config, verifier);
   adminRolesRoutes(app, { db, config, requireAdmin });
+  adminRegistrationsRoutes(app, { db, config, requireAdmin });
 
   return app;
 }

@@ -66,7 +66,7 @@ export const RegistrationCard = memo(function RegistrationCard({
       <View style={styles.top}>
         <RecordAvatar uri={textOf(registration, 'photo_url')} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="registration-title">
             {title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>

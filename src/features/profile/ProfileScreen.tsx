@@ -226,7 +226,6 @@ export function ProfileScreen({ user, meData, onProfileChanged }: ProfileScreenP
               onValueChange={toggleNotifications}
               color={colors.gold}
               accessibilityLabel="Notifications"
-              accessibilityRole="switch"
             />
           }
         />
