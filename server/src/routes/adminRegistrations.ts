@@ -8,7 +8,6 @@ import {
   REGISTRATION_STATUSES,
   registrationRecord,
 } from '../registrations';
-import { runWrite } from '../storage';
 import {
   acceptMultipart,
   discardStored,
@@ -120,6 +119,8 @@ function oldPlayerRecord(row: SeasonPlayerRow, origin: string): Record<string, u
  */
 export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegistrationsDeps): void {
   const { db, config, requireAdmin } = deps;
+  // Every write runs as one transaction to completion (.run() or .all(), never .get()).
+  const inTransaction = <T>(work: () => T): T => db.transaction(work)();
   const byId = db.prepare<[number], RegistrationRow>(
     'SELECT * FROM qor2027_registrations WHERE id = ?',
   );
@@ -169,7 +170,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
       try {
         const id = registrationId(request.params.id);
         const changes = changesOf(request.body);
-        const row = runWrite(db, () => {
+        const row = inTransaction(() => {
           if (byId.get(id) === undefined) throw new Refused('No registration has this id', 404);
           if (changes.phone !== undefined) {
             const holder = db
@@ -208,7 +209,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
     async (request, reply) => {
       try {
         const id = registrationId(request.params.id);
-        const deleted = runWrite(db, () =>
+        const deleted = inTransaction(() =>
           db
             .prepare<[number], { id: number }>(
               'DELETE FROM qor2027_registrations WHERE id = ? RETURNING id',
@@ -243,7 +244,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
             throw new Refused('Send the new picture as the file part "photo"', 400);
           stored = storeImage(uploadsDirOf(config), photo.bytes, photo.kind, 'photo');
           const path = stored.storedPath;
-          const row = runWrite(db, () => {
+          const row = inTransaction(() => {
             const updated = db
               .prepare<[string, number], RegistrationRow>(
                 `UPDATE qor2027_registrations
