@@ -5,16 +5,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { TokenVerifier } from './auth';
-import { firebaseTokenVerifier } from './auth';
+import { firebaseTokenVerifier, withTimeLimit } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import { markSeeded, openDatabase } from './db';
+import { closeDatabase, markSeeded, openDatabase } from './db';
+import { allowWebOrigin, clientErrorHandler, sendError, statusText } from './errors';
+import { loopbackHostCheck } from './hostCheck';
 import type { LogDestination } from './logging';
-import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { logSerializers, pathOf, RequestLogController, scrubbingDestination } from './logging';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
+import { pictureFolders, removePartialPictures } from './seed/league';
 
 export interface BuildOptions {
   /** Where log lines go (standard output unless given); tests capture them here. */
@@ -29,6 +32,15 @@ declare module 'fastify' {
   }
 }
 
+// Dotfiles (an editor's, a tool's) and pictures still being written (`.tmp`)
+// are never served.
+const STATIC_OPTIONS = {
+  index: false,
+  list: false,
+  dotfiles: 'deny',
+  allowedPath: (pathName: string) => !/\.tmp$/i.test(pathName),
+} as const;
+
 /** The backend, ready to listen or to be driven by `inject` in tests. */
 export async function buildApp(
   config: ServerConfig,
@@ -37,6 +49,7 @@ export async function buildApp(
   const { db, isNew } = openDatabase(config.dataDir);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   try {
+    removePartialPictures(pictureFolders(config.dataDir, config.staticDir));
     if (isNew) {
       seed(db, config.dataDir);
       markSeeded(db);
@@ -47,7 +60,10 @@ export async function buildApp(
     db.close();
     throw error;
   }
-  const verifier = options.verifier ?? firebaseTokenVerifier(config);
+  const verifier = withTimeLimit(
+    options.verifier ?? firebaseTokenVerifier(config),
+    config.tokenCheckTimeoutMs,
+  );
 
   const app = Fastify({
     logger: {
@@ -56,25 +72,45 @@ export async function buildApp(
       serializers: logSerializers,
     },
     logController: new RequestLogController(),
+    // A client that trickles its request, or holds a connection open saying
+    // nothing, is dropped instead of holding the server's resources.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // Node checks the request time limit on this interval (30 s by default).
+    http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs) },
+    clientErrorHandler,
+    // Bad percent-encoding and over-long path segments are refused by the
+    // router before any hook runs, CORS included.
+    frameworkErrors: (error, request, reply) => {
+      allowWebOrigin(request, reply, config.webOrigins);
+      const sent = sendError(error, request, reply);
+      // These answers bypass the request's completion hook; log them the same way.
+      request.log.info(
+        { method: request.method, path: pathOf(request.url), statusCode: reply.statusCode },
+        'request',
+      );
+      return sent;
+    },
   });
   app.decorate('db', db);
   app.decorateRequest('user', null);
 
   app.addHook('onClose', async () => {
     await verifier.close();
-    db.close();
+    closeDatabase(db);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(status).send({ error: 'Internal server error' });
-    }
-    return reply.code(status).send({ error: error.message });
-  });
+  app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  // Plugins answer some refusals in plain text (a bad preflight); the app
+  // reads `{"error"}` from every failed answer.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400 || !/^text\/plain/.test(String(reply.getHeader('content-type')))) {
+      return payload;
+    }
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify({ error: statusText(reply.statusCode) });
+  });
 
   await app.register(cors, {
     // Only the web build of the app may call from a browser; the phone app
@@ -84,18 +120,17 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  if (config.authEmulatorHost !== null) app.addHook('onRequest', loopbackHostCheck(app));
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/static/uploads/',
-    index: false,
-    list: false,
+    ...STATIC_OPTIONS,
   });
   await app.register(fastifyStatic, {
     root: config.staticDir,
     prefix: '/static/',
-    index: false,
-    list: false,
+    ...STATIC_OPTIONS,
     decorateReply: false,
   });
 

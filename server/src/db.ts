@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
+import { runWrite } from './storage';
 
 export type Db = SqliteDatabase;
 
@@ -60,11 +61,19 @@ export interface OpenedDatabase {
 const SEEDED_KEY = 'seeded_at';
 
 export function markSeeded(db: Db): void {
-  db.prepare('INSERT OR REPLACE INTO app_meta (key, value) VALUES (?, ?)').run(
-    SEEDED_KEY,
-    new Date().toISOString(),
+  runWrite(db, () =>
+    db
+      .prepare('INSERT OR REPLACE INTO app_meta (key, value) VALUES (?, ?)')
+      .run(SEEDED_KEY, new Date().toISOString()),
   );
 }
+
+/**
+ * The write-ahead log is folded back into the database every 1,000 pages by
+ * SQLite itself; after that it is cut back to this size, so a busy day leaves
+ * no large file behind.
+ */
+export const WAL_SIZE_LIMIT_BYTES = 4 * 1024 * 1024;
 
 function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(SEEDED_KEY) !== undefined;
@@ -96,10 +105,20 @@ export function openDatabase(dataDir: string): OpenedDatabase {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
     migrate(db);
     return { db, isNew: !isSeeded(db) };
   } catch (error) {
     db.close();
     throw error;
+  }
+}
+
+/** Folds the write-ahead log into the database and empties it, then closes. */
+export function closeDatabase(db: Db): void {
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
   }
 }
