@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { assertEmulatorRunning, signInWithGoogle } from '../test/emulator';
-import { removeDataDir, startTestServer } from '../test/testServer';
+import { makeDataDir, removeDataDir, startTestServer } from '../test/testServer';
 import type { TestServer } from '../test/testServer';
 
 /** A GET with the path sent exactly as written (fetch would resolve the dots first). */
@@ -230,6 +230,24 @@ describe('the backend', () => {
         expect([name, response.status]).toEqual([name, expect.any(Number)]);
         expect(response.status).toBeGreaterThanOrEqual(400);
         expect(await response.json()).toEqual({ error: expect.any(String) });
+      }
+    });
+
+    it('clears away pictures an interrupted seed left half-written', async () => {
+      const dataDir = makeDataDir();
+      const players = path.join(dataDir, 'uploads', 'players');
+      fs.mkdirSync(players, { recursive: true });
+      const leftovers = ['.p1.png.4242.tmp', 'p2.png.4243.tmp'].map((name) =>
+        path.join(players, name),
+      );
+      for (const file of leftovers) fs.writeFileSync(file, 'half a picture');
+      const restarted = await startTestServer({}, dataDir);
+      try {
+        for (const file of leftovers) expect([file, fs.existsSync(file)]).toEqual([file, false]);
+        expect(fs.readdirSync(players).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+      } finally {
+        await restarted.close();
+        removeDataDir(dataDir);
       }
     });
 

@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { closeDatabase, markSeeded, openDatabase } from './db';
 import { allowWebOrigin, clientErrorHandler, sendError, statusText } from './errors';
 import { loopbackHostCheck } from './hostCheck';
+import { wholeRequestTimeLimit } from './timeLimits';
 import type { LogDestination } from './logging';
 import { logSerializers, pathOf, RequestLogController, scrubbingDestination } from './logging';
 import { healthRoutes } from './routes/health';
@@ -76,8 +77,12 @@ export async function buildApp(
     // nothing, is dropped instead of holding the server's resources.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
-    // Node checks the request time limit on this interval (30 s by default).
-    http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs) },
+    http: {
+      // Node checks its time limits on this interval (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+      // Headers are small; a client still sending them after this is stalling.
+      headersTimeout: Math.min(10_000, config.requestTimeoutMs),
+    },
     clientErrorHandler,
     // Bad percent-encoding and over-long path segments are refused by the
     // router before any hook runs, CORS included.
@@ -121,6 +126,7 @@ export async function buildApp(
     maxAge: 600,
   });
   if (config.authEmulatorHost !== null) app.addHook('onRequest', loopbackHostCheck(app));
+  app.addHook('onRequest', wholeRequestTimeLimit(config.requestTimeoutMs));
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

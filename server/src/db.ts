@@ -69,11 +69,12 @@ export function markSeeded(db: Db): void {
 }
 
 /**
- * The write-ahead log is folded back into the database every 1,000 pages by
- * SQLite itself; after that it is cut back to this size, so a busy day leaves
- * no large file behind.
+ * SQLite folds the write-ahead log back into the database every 1,000 pages
+ * (about 4 MB) by itself, as long as every write runs to completion; when the
+ * log starts over it is cut back to this size, so a busy day leaves no large
+ * file behind.
  */
-export const WAL_SIZE_LIMIT_BYTES = 4 * 1024 * 1024;
+export const WAL_SIZE_LIMIT_BYTES = 1024 * 1024;
 
 function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(SEEDED_KEY) !== undefined;
