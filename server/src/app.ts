@@ -11,7 +11,6 @@ import type { Db } from './db';
 import { closeDatabase, markSeeded, openDatabase } from './db';
 import { allowWebOrigin, clientErrorHandler, sendError, statusText } from './errors';
 import { loopbackHostCheck } from './hostCheck';
-import { wholeRequestTimeLimit } from './timeLimits';
 import type { LogDestination } from './logging';
 import { logSerializers, pathOf, RequestLogController, scrubbingDestination } from './logging';
 import { healthRoutes } from './routes/health';
@@ -73,14 +72,17 @@ export async function buildApp(
       serializers: logSerializers,
     },
     logController: new RequestLogController(),
-    // A client that trickles its request, or holds a connection open saying
-    // nothing, is dropped instead of holding the server's resources.
+    // A client that trickles its request (headers or body), or holds a
+    // connection open saying nothing, is dropped (408) instead of holding the
+    // server's resources.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     http: {
       // Node checks its time limits on this interval (30 s by default).
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
-      // Headers are small; a client still sending them after this is stalling.
+      // Headers are small; a client still sending them after this is
+      // stalling. Node enforces the whole-request limit only while this one
+      // is not longer than it.
       headersTimeout: Math.min(10_000, config.requestTimeoutMs),
     },
     clientErrorHandler,
@@ -126,7 +128,6 @@ export async function buildApp(
     maxAge: 600,
   });
   if (config.authEmulatorHost !== null) app.addHook('onRequest', loopbackHostCheck(app));
-  app.addHook('onRequest', wholeRequestTimeLimit(config.requestTimeoutMs));
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
