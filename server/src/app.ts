@@ -1,11 +1,10 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { TokenVerifier } from './auth';
-import { firebaseTokenVerifier, withTimeLimit } from './auth';
+import { firebaseTokenVerifier, requireAdmin, withTimeLimit } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { closeDatabase, markSeeded, openDatabase } from './db';
@@ -13,11 +12,16 @@ import { allowWebOrigin, clientErrorHandler, sendError, statusText } from './err
 import { loopbackHostCheck } from './hostCheck';
 import type { LogDestination } from './logging';
 import { logSerializers, pathOf, RequestLogController, scrubbingDestination } from './logging';
+import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
+import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
+import { playersRoutes } from './routes/players';
+import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
 import { pictureFolders, removePartialPictures } from './seed/league';
+import { uploadsDirOf } from './uploads';
 
 export interface BuildOptions {
   /** Where log lines go (standard output unless given); tests capture them here. */
@@ -47,7 +51,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const { db, isNew } = openDatabase(config.dataDir);
-  const uploadsDir = path.join(config.dataDir, 'uploads');
+  const uploadsDir = uploadsDirOf(config);
   try {
     removePartialPictures(pictureFolders(config.dataDir, config.staticDir));
     if (isNew) {
@@ -144,6 +148,11 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  homeRoutes(app, { db });
+  playersRoutes(app, { db });
+  qor2027LookupRoutes(app, { db, config, verifier });
+  const adminOnly = requireAdmin({ db, config, verifier });
+  adminRolesRoutes(app, { db, config, requireAdmin: adminOnly });
 
   return app;
 }

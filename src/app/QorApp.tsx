@@ -7,14 +7,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/organisation';
 import type { RootStackParamList } from '../features/routes';
-import { TeamSquadScreen, teamSquadOptions } from '../features/teams/TeamSquadScreen';
+import { teamSquadOptions } from '../features/teams/teamSquadOptions';
 import type { Ports } from '../platform/ports';
 import { PortsProvider } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages pushed over the shell arrive on first use (see lazyScreen for how to add one).
+const TeamSquadScreen = lazyScreen(
+  () => import('../features/teams/TeamSquadScreen'),
+  'TeamSquadScreen',
+);
+const PlayerRegistrationScreen = lazyScreen(
+  () => import('../features/registration/PlayerRegistrationScreen'),
+  'PlayerRegistrationScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -51,6 +62,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   component={TeamSquadScreen}
                   options={teamSquadOptions}
                 />
+                <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
               </Stack.Navigator>
             </SnackbarHost>
           </NavigationContainer>

@@ -27,15 +27,24 @@ function escapeXml(text: string): string {
 
 // Loading the system fonts costs far more than drawing, so only artwork with
 // lettering asks for them.
-function renderPng(svg: string, withText: boolean): Buffer {
+export function renderPng(svg: string, withText: boolean): Buffer {
   return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: withText } }).render().asPng());
 }
 
-function renderJpeg(svg: string): Buffer {
-  const image = new Resvg(svg, { font: { loadSystemFonts: true } }).render();
+/** A JPEG of the drawing, at its own size unless a width is asked for. */
+export function renderJpeg(
+  svg: string,
+  options: { readonly width?: number; readonly quality?: number; readonly withText?: boolean } = {},
+): Buffer {
+  const image = new Resvg(svg, {
+    font: { loadSystemFonts: options.withText ?? true },
+    ...(options.width === undefined
+      ? {}
+      : { fitTo: { mode: 'width' as const, value: options.width } }),
+  }).render();
   const { data } = jpeg.encode(
     { data: Buffer.from(image.pixels), width: image.width, height: image.height },
-    86,
+    options.quality ?? 86,
   );
   return Buffer.from(data);
 }
@@ -115,7 +124,7 @@ export function logoSvg(teamName: string): string {
 // name; the static routes serve neither dotfiles nor `.tmp` names.
 const PARTIAL = /\.tmp$/i;
 
-function writeIfMissing(file: string, draw: () => Buffer): void {
+export function writeIfMissing(file: string, draw: () => Buffer): void {
   if (fs.existsSync(file)) return;
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const partial = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
@@ -130,6 +139,7 @@ export function pictureFolders(dataDir: string, staticDir: string = DEFAULT_STAT
     path.join(staticDir, 'captains_2027'),
     path.join(uploads, 'logos'),
     path.join(uploads, 'players'),
+    path.join(uploads, 'gallery'),
   ];
 }
 
