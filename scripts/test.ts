@@ -172,15 +172,22 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
     emulator = await emulatorFor(run);
     await emulator.reset();
     run.backendDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-data-'));
+    // The build names the backend's port, not its own: another run that took
+    // the web port since the start only moves the pages to a free one.
+    const webPort = await pickPort(run.ports.web, [
+      ...Object.values(DEFAULT_PORTS),
+      run.ports.auth,
+      run.ports.backend,
+    ]);
     console.log(`Starting the test backend on port ${run.ports.backend} with a fresh database...`);
     run.backend = await startBackend({
       port: run.ports.backend,
       authPort: run.ports.auth,
-      webPort: run.ports.web,
+      webPort,
       dataDir: run.backendDataDir,
       echo: false,
     });
-    run.web = await serveStatic({ root: WEB_EXPORT, port: run.ports.web });
+    run.web = await serveStatic({ root: WEB_EXPORT, port: webPort });
     console.log(`Serving the web export at ${run.web.url}`);
   } catch (error) {
     return failure(message(error));

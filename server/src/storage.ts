@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { Db } from './db';
 
 // Every change to the database goes through `runWrite`. A write that did not
@@ -19,9 +19,23 @@ export class StorageError extends Error {
   }
 }
 
-/** True for errors raised by SQLite itself, however they reached the caller. */
+/**
+ * True for errors raised by SQLite itself, however they reached the caller.
+ * Told by shape rather than by class: the native module makes its errors with
+ * the class of whichever copy of the JavaScript module loaded it first, which
+ * need not be this one, nor even share its `Error` (a test runner loads
+ * modules once per test file, each file in a realm of its own).
+ */
 export function isSqliteError(error: unknown): error is InstanceType<typeof Database.SqliteError> {
-  return error instanceof Database.SqliteError;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
+    error.name === 'SqliteError' &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    error.code.startsWith('SQLITE_')
+  );
 }
 
 /**
