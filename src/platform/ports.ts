@@ -1,9 +1,13 @@
 import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
+import { download } from './download';
+import type { DownloadPort } from './download';
 import { createGoogleSignIn } from './googleSignIn';
 import type { GoogleSignInPort } from './googleSignIn';
 import { createIdentity } from './identity';
 import type { IdentityPort } from './identity';
+import { installer } from './installer';
+import type { InstallerPort } from './installer';
 import { launcher } from './launcher';
 import type { LauncherPort } from './launcher';
 import { preferences } from './preferences';
@@ -16,6 +20,8 @@ export interface Ports {
   readonly preferences: PreferencesPort;
   readonly launcher: LauncherPort;
   readonly clipboard: ClipboardPort;
+  readonly download: DownloadPort;
+  readonly installer: InstallerPort;
 }
 
 export function createPlatformPorts(): Ports {
@@ -25,5 +31,7 @@ export function createPlatformPorts(): Ports {
     preferences,
     launcher,
     clipboard,
+    download,
+    installer,
   };
 }
