@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { downloadsRoutes } from './routes/downloads';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { teamsRoutes } from './routes/teams';
@@ -102,6 +103,7 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  await downloadsRoutes(app, { config });
 
   return app;
 }
