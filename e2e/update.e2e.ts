@@ -48,13 +48,13 @@ test('a newer build is offered after sign-in and downloads to the browser with i
   await expect(page.getByText('Auction room and faster squads.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Later' })).toBeVisible();
 
-  const statuses: string[] = [];
-  await page.exposeFunction('__noteStatus', (text: string) => statuses.push(text));
+  // Every status line the dialog shows, in order, as the page saw it.
   await page.evaluate(() => {
-    const note = (window as unknown as { __noteStatus: (t: string) => void }).__noteStatus;
+    const seen: string[] = [];
+    (window as unknown as { __statuses: string[] }).__statuses = seen;
     new MutationObserver(() => {
-      const text = document.body.innerText.match(/Downloading[^\n]*/);
-      if (text) note(text[0]);
+      const text = document.querySelector('[data-testid="update-status"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 
@@ -67,10 +67,16 @@ test('a newer build is offered after sign-in and downloads to the browser with i
 
   // The status followed the chunks against the announced length.
   const mb = (packageSize / 1048576).toFixed(1);
-  expect(statuses.some((s) => /^Downloading \d{1,3}% {2}\(\d+\.\d \/ [\d.]+ MB\)$/.test(s))).toBe(
-    true,
+  const statuses = await page.evaluate(
+    () => (window as unknown as { __statuses: string[] }).__statuses,
   );
-  expect(statuses.every((s) => s.endsWith(`/ ${mb} MB)`))).toBe(true);
+  expect(statuses[0]).toBe('Connecting to ZUNT server...');
+  const downloading = statuses.filter((s) => s.startsWith('Downloading'));
+  expect(downloading.length).toBeGreaterThan(0);
+  for (const status of downloading) {
+    expect(status).toMatch(new RegExp(`^Downloading \\d{1,3}% {2}\\(\\d+\\.\\d / ${mb} MB\\)$`));
+  }
+  expect(downloading[downloading.length - 1]).toBe(`Downloading 100%  (${mb} / ${mb} MB)`);
 
   // Handed over: idle again, with both buttons and no bar.
   await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();

@@ -83,7 +83,12 @@ export function InAppUpdateDialog({
                 accessibilityLabel="Download progress"
                 testID="update-progress"
               />
-              <Text variant="bodySmall" style={styles.status} accessibilityLiveRegion="polite">
+              <Text
+                variant="bodySmall"
+                style={styles.status}
+                accessibilityLiveRegion="polite"
+                testID="update-status"
+              >
                 {state.status}
               </Text>
             </View>

@@ -1,11 +1,21 @@
 import { lazy, Suspense, useCallback, useState } from 'react';
+import type { ComponentType } from 'react';
 
 import { updateChecker } from '../../services/updateChecker';
 import type { UpdateManifest } from '../../services/updateManifest';
 import { useIsMounted } from '../../ui/useIsMounted';
+import type { InAppUpdateDialogProps } from './InAppUpdateDialog';
 import { loadUpdateDialog } from './loadUpdateDialog';
 
-const InAppUpdateDialog = lazy(loadUpdateDialog);
+// When the dialog's code cannot be fetched, the offer is dropped as silently
+// as a failed check: a rejected lazy import would otherwise take the app down.
+const InAppUpdateDialog = lazy<ComponentType<InAppUpdateDialogProps>>(() =>
+  loadUpdateDialog().catch(() => ({ default: NoOffer })),
+);
+
+function NoOffer(_props: InAppUpdateDialogProps) {
+  return null;
+}
 
 export interface UpdateCheck {
   /** The newer build on offer, while its dialog is shown. */
