@@ -13,6 +13,7 @@ import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
 import { downloadsRoutes } from './routes/downloads';
 import { healthRoutes } from './routes/health';
+import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
@@ -103,6 +104,7 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  homeRoutes(app, { db });
   await downloadsRoutes(app, { config });
 
   return app;
