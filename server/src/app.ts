@@ -12,6 +12,8 @@ import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
 import { downloadsRoutes } from './routes/downloads';
+import { requireAdminRole } from './adminAccess';
+import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
@@ -106,6 +108,8 @@ export async function buildApp(
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
   await downloadsRoutes(app, { config });
+  const requireAdmin = requireAdminRole(db, config, verifier);
+  adminRolesRoutes(app, { db, config, requireAdmin });
 
   return app;
 }

@@ -2,6 +2,8 @@ import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
 import { download } from './download';
 import type { DownloadPort } from './download';
+import { files } from './files';
+import type { FilesPort } from './files';
 import { createGoogleSignIn } from './googleSignIn';
 import type { GoogleSignInPort } from './googleSignIn';
 import { createIdentity } from './identity';
@@ -12,6 +14,8 @@ import { launcher } from './launcher';
 import type { LauncherPort } from './launcher';
 import { preferences } from './preferences';
 import type { PreferencesPort } from './preferences';
+import { share } from './share';
+import type { SharePort } from './share';
 
 /** The platform services screens reach through context, so tests can hand in fakes. */
 export interface Ports {
@@ -22,6 +26,8 @@ export interface Ports {
   readonly clipboard: ClipboardPort;
   readonly download: DownloadPort;
   readonly installer: InstallerPort;
+  readonly files: FilesPort;
+  readonly share: SharePort;
 }
 
 export function createPlatformPorts(): Ports {
@@ -33,5 +39,7 @@ export function createPlatformPorts(): Ports {
     clipboard,
     download,
     installer,
+    files,
+    share,
   };
 }
