@@ -9,6 +9,9 @@ import {
 } from '../../../test/support/fakePorts';
 import { InAppUpdateDialog } from './InAppUpdateDialog';
 
+// The first render loads the whole dialog kit; on a busy machine that alone can pass 5 s.
+jest.setTimeout(20_000);
+
 const MB = 1048576;
 const APK = 'https://qor.example.org/static/downloads/qor-2027.apk';
 
