@@ -6,6 +6,7 @@ const nodeRoots = [
   '<rootDir>/src/net/',
   '<rootDir>/src/services/',
   '<rootDir>/scripts/',
+  '<rootDir>/plugins/',
 ];
 
 module.exports = {

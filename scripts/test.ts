@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { CheckResult } from './lib/androidChecks';
+import { androidChecks } from './lib/androidStage';
 import type { AuthEmulator } from './lib/authEmulator';
 import { startAuthEmulator } from './lib/authEmulator';
 import type { Backend } from './lib/backend';
@@ -131,7 +133,15 @@ async function exportStage(
   const result = await runCommand({
     name: platform,
     command: bin('expo'),
-    args: ['export', '--platform', platform, '--output-dir', path.relative(REPO_ROOT, outputDir)],
+    args: [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      path.relative(REPO_ROOT, outputDir),
+      // The Android checks read which modules the phone's bundle holds from its source map.
+      ...(platform === 'android' ? ['--source-maps'] : []),
+    ],
     cwd: REPO_ROOT,
     env: { ...process.env, ...publicEnv, ...EXPO_CLI_ENV, ...metroCacheEnv(publicEnv) },
   });
@@ -139,6 +149,7 @@ async function exportStage(
     if (platform === 'web') run.webExportOk = false;
     return failure(`expo export exit code ${result.code}`);
   }
+  if (platform === 'android') return androidOutcome(await androidChecks(outputDir));
   if (platform === 'web') {
     const backendUrl = publicEnv.EXPO_PUBLIC_BACKEND_URL;
     run.webExportOk = bundlesMention(outputDir, backendUrl);
@@ -147,6 +158,16 @@ async function exportStage(
     }
   }
   return { ok: true };
+}
+
+/** Each Android check counts as one test: passed when it found no problem. */
+function androidOutcome(results: readonly CheckResult[]): StageOutcome {
+  const failed = results.filter((result) => result.problems.length > 0);
+  return {
+    ok: failed.length === 0,
+    counts: { passed: results.length - failed.length, failed: failed.length, skipped: 0 },
+    note: failed.length === 0 ? undefined : failed.map((result) => result.name).join(', '),
+  };
 }
 
 /** Whether any JavaScript file of an export holds `text`. */

@@ -6,9 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GoogleSignInError } from '../../src/platform/googleSignIn/types';
 import type { GoogleSignInPort } from '../../src/platform/googleSignIn/types';
 import type { ClipboardPort } from '../../src/platform/clipboard/types';
+import type {
+  DetectedFace,
+  FaceDetector,
+  FaceDetectorSettings,
+  FacesPort,
+} from '../../src/platform/faces/types';
 import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
 import type { LauncherPort } from '../../src/platform/launcher/types';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
+import type { TextRecognitionPort, TextRecognizer } from '../../src/platform/textRecognition/types';
 import type { Ports } from '../../src/platform/ports';
 import { PortsProvider } from '../../src/platform/PortsContext';
 import { SnackbarHost } from '../../src/ui/SnackbarHost';
@@ -177,6 +184,65 @@ export class FakeClipboard implements ClipboardPort {
   }
 }
 
+/**
+ * On-device face detection that finds `found` in every picture of `width`
+ * pixels; `fail` makes creating the detector reject. Counts what was created
+ * and released, since every check must release its detector.
+ */
+export class FakeFaces implements FacesPort {
+  found: readonly DetectedFace[] = [];
+  width = 1200;
+  fail = false;
+  created = 0;
+  released = 0;
+  readonly settings: FaceDetectorSettings[] = [];
+
+  async createFaceDetector(settings: FaceDetectorSettings): Promise<FaceDetector> {
+    if (this.fail) throw new Error('The face detector could not be created');
+    this.created += 1;
+    this.settings.push(settings);
+    let released = false;
+    return {
+      detect: async () => {
+        if (released) throw new Error('The face detector was released');
+        return this.found;
+      },
+      release: async () => {
+        if (!released) this.released += 1;
+        released = true;
+      },
+    };
+  }
+
+  async readImageWidth() {
+    return this.width;
+  }
+}
+
+/** Text recognition that reads `text` from every picture; `fail` makes recognising reject. */
+export class FakeTextRecognition implements TextRecognitionPort {
+  text = '';
+  fail = false;
+  created = 0;
+  released = 0;
+
+  async createLatinTextRecognizer(): Promise<TextRecognizer> {
+    this.created += 1;
+    let released = false;
+    return {
+      recognize: async () => {
+        if (released) throw new Error('The text recogniser was released');
+        if (this.fail) throw new Error('The text could not be recognised');
+        return this.text;
+      },
+      release: async () => {
+        if (!released) this.released += 1;
+        released = true;
+      },
+    };
+  }
+}
+
 export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
   const all: Ports = {
     identity: ports.identity ?? new FakeIdentity(),
@@ -184,6 +250,8 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     preferences: ports.preferences ?? new FakePreferences(),
     launcher: ports.launcher ?? new FakeLauncher(),
     clipboard: ports.clipboard ?? new FakeClipboard(),
+    faces: ports.faces ?? new FakeFaces(),
+    textRecognition: ports.textRecognition ?? new FakeTextRecognition(),
   };
   return render(
     <PortsProvider value={all}>
