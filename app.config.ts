@@ -12,6 +12,8 @@ import { withReleaseSigning } from './plugins/releaseSigning.js';
 // expo-constants), so an update can never offer the build already installed.
 
 const NAVY = '#0A1733';
+/** Raise with every release: the in-app update offers a build only when its number is higher. */
+const BUILD_NUMBER = 3;
 const GOLD = '#D4AF37';
 
 if (isReleaseBuild(process.env)) {
@@ -32,7 +34,7 @@ const config: ExpoConfig = {
   primaryColor: GOLD,
   android: {
     package: 'org.zunt.qor2027',
-    versionCode: 3,
+    versionCode: BUILD_NUMBER,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: NAVY,
@@ -54,6 +56,9 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // The web build's embedded config has no android section, so the number
+  // the app compares updates with travels here too.
+  extra: { buildNumber: BUILD_NUMBER },
   plugins: [
     '@react-native-google-signin/google-signin',
     'expo-sharing',

@@ -4,7 +4,7 @@ import path from 'node:path';
 // The app config itself, evaluated as Expo evaluates it for a build.
 const ROOT = path.resolve(__dirname, '..');
 
-function expoConfig(env: NodeJS.ProcessEnv): { status: number; output: string } {
+function expoConfig(env: Readonly<Record<string, string>>): { status: number; output: string } {
   try {
     const output = execFileSync(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -38,10 +38,13 @@ describe('the app config', () => {
         blockedPermissions: string[];
       };
       splash?: unknown;
+      extra: { buildNumber: number };
     };
     expect(config.version).toBe('1.0.2');
     expect(config.android.package).toBe('org.zunt.qor2027');
     expect(config.android.versionCode).toBe(3);
+    // The web build carries no android section; the app reads its build number here.
+    expect(config.extra.buildNumber).toBe(3);
     expect(config.android.permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
     expect(config.android.blockedPermissions).toEqual(
       expect.arrayContaining([

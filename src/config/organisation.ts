@@ -13,9 +13,9 @@ function readVersionName(): string {
 }
 
 function readBuildNumber(): number {
-  const code = buildConfig?.android?.versionCode;
+  const code: unknown = buildConfig?.extra?.buildNumber;
   if (typeof code !== 'number' || !Number.isInteger(code) || code <= 0) {
-    throw new Error('The app config of this build has no Android version code');
+    throw new Error('The app config of this build has no build number');
   }
   return code;
 }
