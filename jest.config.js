@@ -10,6 +10,9 @@ const nodeRoots = [
 ];
 
 module.exports = {
+  // Half the cores: the journeys' emulator and backend, and often a second
+  // stack from `npm start`, share the machine with the workers.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
