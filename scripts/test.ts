@@ -221,6 +221,8 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
       ...process.env,
       E2E_BASE_URL: run.web.url,
       E2E_BACKEND_URL: run.backend.url,
+      // Journeys that offer an app update write its manifest and packages there.
+      E2E_BACKEND_DATA_DIR: run.backendDataDir,
       E2E_AUTH_EMULATOR_URL: emulator.url,
       FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
       FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID,
