@@ -10,8 +10,6 @@ const MANIFEST_TIME_LIMIT_MS = 8_000;
 export interface UpdateCheckerOptions {
   readonly backendUrl?: () => string;
   readonly now?: () => number;
-  /** The build this app is; the organisation module's build number unless given. */
-  readonly installedBuildNumber?: () => number;
   readonly timeoutMs?: number;
 }
 
@@ -40,8 +38,7 @@ export class UpdateChecker {
       });
       if (response.status !== 200) return null;
       const manifest = readUpdateManifest(decodeJson(response.text), baseUrl);
-      const installed = (this.options.installedBuildNumber ?? (() => APP_BUILD_NUMBER))();
-      return manifest && manifest.buildNumber > installed ? manifest : null;
+      return manifest && manifest.buildNumber > APP_BUILD_NUMBER ? manifest : null;
     } catch {
       return null;
     }
