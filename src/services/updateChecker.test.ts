@@ -5,8 +5,6 @@ import type { LocalServer } from '../../test/support/localServer';
 import { UpdateChecker } from './updateChecker';
 
 // The checker is always given its backend here; the build's own setting is never read.
-// This build's number, as the app config hands it to the organisation module.
-jest.mock('../config/organisation', () => ({ APP_BUILD_NUMBER: 3 }));
 jest.mock('../config/settings', () => ({
   settings: () => ({ backendUrl: 'https://unused.example' }),
 }));
@@ -23,6 +21,7 @@ describe('the update check against a real local server', () => {
     new UpdateChecker({
       backendUrl: () => server.url,
       now: () => 1_767_000_000_123,
+      installedBuildNumber: () => 3,
       ...extra,
     });
 
