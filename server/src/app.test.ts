@@ -219,16 +219,24 @@ describe('the backend', () => {
       }
     });
 
-    it('serves no dotfiles and no picture still being written', async () => {
+    it('serves no dotfiles and no file still being written', async () => {
       const uploads = path.join(server.dataDir, 'uploads');
+      const downloads = path.join(server.dataDir, 'downloads');
       fs.writeFileSync(path.join(uploads, '.env'), 'SECRET=1');
       fs.mkdirSync(path.join(uploads, '.git'), { recursive: true });
       fs.writeFileSync(path.join(uploads, '.git', 'config'), 'secret');
       fs.writeFileSync(path.join(uploads, 'photo.jpg.4242.tmp'), 'half a picture');
-      for (const name of ['.env', '.git/config', 'photo.jpg.4242.tmp']) {
-        const response = await fetch(`${server.baseUrl}/static/uploads/${name}`);
-        expect([name, response.status]).toEqual([name, expect.any(Number)]);
-        expect(response.status).toBeGreaterThanOrEqual(400);
+      fs.writeFileSync(path.join(downloads, '.npmrc'), 'secret');
+      fs.writeFileSync(path.join(downloads, 'other.apk.4242.partial'), 'half a package');
+      for (const name of [
+        'uploads/.env',
+        'uploads/.git/config',
+        'uploads/photo.jpg.4242.tmp',
+        'downloads/.npmrc',
+        'downloads/other.apk.4242.partial',
+      ]) {
+        const response = await fetch(`${server.baseUrl}/static/${name}`);
+        expect([name, response.status >= 400]).toEqual([name, true]);
         expect(await response.json()).toEqual({ error: expect.any(String) });
       }
     });

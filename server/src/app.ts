@@ -12,6 +12,7 @@ import { allowWebOrigin, clientErrorHandler, sendError, statusText } from './err
 import { loopbackHostCheck } from './hostCheck';
 import type { LogDestination } from './logging';
 import { logSerializers, pathOf, RequestLogController, scrubbingDestination } from './logging';
+import { downloadsRoutes } from './routes/downloads';
 import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
@@ -21,6 +22,7 @@ import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
 import { pictureFolders, removePartialPictures } from './seed/league';
+import { STATIC_FILE_OPTIONS } from './staticFiles';
 import { uploadsDirOf } from './uploads';
 
 export interface BuildOptions {
@@ -35,15 +37,6 @@ declare module 'fastify' {
     db: Db;
   }
 }
-
-// Dotfiles (an editor's, a tool's) and pictures still being written (`.tmp`)
-// are never served.
-const STATIC_OPTIONS = {
-  index: false,
-  list: false,
-  dotfiles: 'deny',
-  allowedPath: (pathName: string) => !/\.tmp$/i.test(pathName),
-} as const;
 
 /** The backend, ready to listen or to be driven by `inject` in tests. */
 export async function buildApp(
@@ -136,12 +129,12 @@ export async function buildApp(
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/static/uploads/',
-    ...STATIC_OPTIONS,
+    ...STATIC_FILE_OPTIONS,
   });
   await app.register(fastifyStatic, {
     root: config.staticDir,
     prefix: '/static/',
-    ...STATIC_OPTIONS,
+    ...STATIC_FILE_OPTIONS,
     decorateReply: false,
   });
 
@@ -149,6 +142,7 @@ export async function buildApp(
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
+  await downloadsRoutes(app, { config });
   playersRoutes(app, { db });
   qor2027LookupRoutes(app, { db, config, verifier });
   const adminOnly = requireAdmin({ db, config, verifier });

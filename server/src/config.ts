@@ -26,6 +26,8 @@ export interface ServerConfig {
   readonly requestTimeoutMs: number;
   /** How long a connection may stay silent before it is closed. */
   readonly connectionTimeoutMs: number;
+  /** What the update manifest offers when the data folder holds no manifest of its own. */
+  readonly offeredUpdate: { readonly buildNumber: number; readonly versionName: string };
 }
 
 export class ConfigError extends Error {
@@ -126,6 +128,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new ConfigError(`QOR_LOG_LEVEL must be one of ${[...LOG_LEVELS].join(', ')}.`);
   }
 
+  const offeredBuild = setting(env, 'QOR_UPDATE_BUILD_NUMBER') ?? '3';
+  if (!/^\d{1,9}$/.test(offeredBuild)) {
+    throw new ConfigError(`QOR_UPDATE_BUILD_NUMBER must be a whole number, got "${offeredBuild}".`);
+  }
+
   return {
     host,
     port: parsePort(setting(env, 'QOR_PORT'), 8080),
@@ -142,5 +149,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     // mobile connection; a client that trickles its request is dropped after it.
     requestTimeoutMs: parseMilliseconds(env, 'QOR_REQUEST_TIMEOUT_MS', 120_000),
     connectionTimeoutMs: parseMilliseconds(env, 'QOR_CONNECTION_TIMEOUT_MS', 30_000),
+    offeredUpdate: {
+      buildNumber: Number(offeredBuild),
+      versionName: setting(env, 'QOR_UPDATE_VERSION') ?? '1.0.2',
+    },
   };
 }
