@@ -5,6 +5,7 @@ import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainShell } from '../features/shell/MainShell';
 import type { AuthUser } from '../platform/identity/types';
 import { usePorts } from '../platform/PortsContext';
+import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors } from '../ui/theme';
 
 type GateState =
@@ -31,12 +32,19 @@ export function AuthGate() {
   if (!state.known) {
     return (
       <View style={styles.waiting} testID="auth-waiting">
-        <ActivityIndicator size="large" color={colors.gold} />
+        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
       </View>
     );
   }
   // Keyed by uid so a repeated event for the same user keeps the shell and its state.
-  return state.user ? <MainShell key={state.user.uid} user={state.user} /> : <LoginScreen />;
+  if (state.user) return <MainShell key={state.user.uid} user={state.user} />;
+  // The login page's messages live and go with it: a failed attempt's snack
+  // never lies over the shell that a later attempt brings in.
+  return (
+    <SnackbarHost>
+      <LoginScreen />
+    </SnackbarHost>
+  );
 }
 
 const styles = StyleSheet.create({
