@@ -74,11 +74,7 @@ export function TeamsScreen() {
   if (width === 0) area = null;
   else if (loading) area = <SkeletonGrid columns={columns} aspect={CARD_ASPECT} />;
   else if (errorMessage !== null) {
-    area = (
-      <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh} alwaysBounceVertical>
-        {NetworkHelper.buildErrorView(errorMessage, () => void loadData())}
-      </ScrollView>
-    );
+    area = NetworkHelper.buildErrorView(errorMessage, () => void loadData(), undefined, refresh);
   } else if (shown.length === 0) {
     area = (
       <ScrollView
@@ -195,7 +191,6 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.gold, marginTop: 2, marginBottom: 12, letterSpacing: 0.4 },
   search: { backgroundColor: colors.panel },
   area: { flex: 1, marginHorizontal: PADDING },
-  fill: { flexGrow: 1 },
   gridContent: { paddingTop: 4, paddingBottom: 24 },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 64, gap: 16 },
   emptyRing: {
