@@ -11,6 +11,9 @@ export function startUpFailureLine(error: unknown, secrets: readonly string[]): 
   for (const secret of secrets) {
     if (secret) reason = reason.split(secret).join('[hidden]');
   }
-  reason = reason.replace(JWT, '[hidden]').replace(LONG_SECRET, '[hidden]').replace(EMAIL, '[hidden]');
+  reason = reason
+    .replace(JWT, '[hidden]')
+    .replace(LONG_SECRET, '[hidden]')
+    .replace(EMAIL, '[hidden]');
   return `START-UP FAILED: ${reason.replace(/\s+/g, ' ').trim()}`;
 }

@@ -75,6 +75,13 @@ describe('MainShell tabs', () => {
     expect(lastHome().isActive).toBe(true);
   });
 
+  it('gives every tab touch feedback: a ripple on Android', async () => {
+    await renderShell();
+    for (const label of ['Home', 'Teams', 'Auction', 'Profile']) {
+      expect(tab(label).props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid' });
+    }
+  });
+
   it('creates Teams on its first visit and keeps it alive across tab switches', async () => {
     await renderShell();
     fireEvent.press(tab('Teams'));

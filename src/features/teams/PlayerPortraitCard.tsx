@@ -18,7 +18,7 @@ interface PlayerPortraitCardProps {
 export function PlayerPortraitCard({ player, isCaptain, meta }: PlayerPortraitCardProps) {
   const silhouette = (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      <MaterialCommunityIcons name="account" size={86} color="rgba(255,255,255,0.28)" />
+      <MaterialCommunityIcons name="account" size={86} color="rgba(255,255,255,0.28)" aria-hidden />
     </View>
   );
   return (

@@ -19,7 +19,12 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
   const address = meta.captainPosterUrl;
   const placeholder = (
     <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: meta.dark }]}>
-      <MaterialCommunityIcons name="account" size={120} color={withOpacity(meta.accent, 0.45)} />
+      <MaterialCommunityIcons
+        name="account"
+        size={120}
+        color={withOpacity(meta.accent, 0.45)}
+        aria-hidden
+      />
     </View>
   );
   return (
@@ -48,7 +53,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
                 <View
                   style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: meta.dark }]}
                 >
-                  <ActivityIndicator color={meta.accent} />
+                  <ActivityIndicator color={meta.accent} accessibilityLabel="Loading" />
                 </View>
               }
               fallback={placeholder}

@@ -83,7 +83,12 @@ export function TeamsScreen() {
         alwaysBounceVertical
       >
         <View style={styles.emptyRing}>
-          <MaterialCommunityIcons name="magnify-remove-outline" size={34} color={colors.gold} />
+          <MaterialCommunityIcons
+            name="magnify-remove-outline"
+            size={34}
+            color={colors.gold}
+            aria-hidden
+          />
         </View>
         <Text variant="titleMedium" style={styles.emptyText}>
           {query ? `No teams match "${query}"` : 'No teams available yet.'}
@@ -123,7 +128,7 @@ export function TeamsScreen() {
   return (
     <View style={styles.page} testID="teams-screen">
       <View style={styles.header}>
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           QOR Teams
         </Text>
         <Text variant="bodySmall" style={styles.subtitle}>

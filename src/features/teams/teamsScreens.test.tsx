@@ -99,7 +99,9 @@ describe('TeamsScreen', () => {
     const fake = new FakeTeams();
     renderApp(fake);
     layOut('teams-area');
-    expect(screen.getByTestId('skeleton-grid')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'QOR Teams' })).toBeTruthy();
+    // The skeleton is announced as loading.
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).props.testID).toBe('skeleton-grid');
     await fake.succeed([...league]);
     expect(cardNames()).toEqual([
       'Sultanpur Strikers',
@@ -108,7 +110,11 @@ describe('TeamsScreen', () => {
       'Veer Lions',
     ]);
     // Each card's backdrop is its own captain's poster.
-    expect(screen.getAllByTestId('card-poster').map((poster) => poster.props.uri)).toEqual(
+    expect(
+      screen
+        .getAllByTestId('card-poster', { includeHiddenElements: true })
+        .map((poster) => poster.props.uri),
+    ).toEqual(
       ['Sultanpur Strikers', 'Eleven Warriors', 'Kisan Kings', 'Veer Lions'].map(
         (name) => QorTeamCatalog.resolve(name).captainPosterUrl,
       ),
