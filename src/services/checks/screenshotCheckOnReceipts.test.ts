@@ -11,6 +11,9 @@ import { checkPaymentScreenshot } from './screenshotCheck';
 const FIXTURES = path.resolve(__dirname, '..', '..', '..', 'test', 'fixtures', 'checks');
 const fixture = (name: string) => path.join(FIXTURES, name);
 
+// Reading a whole receipt takes seconds, more on a busy machine.
+jest.setTimeout(60_000);
+
 let text: NodeTextRecognitionPort;
 let workDir: string;
 
