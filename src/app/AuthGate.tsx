@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainShell } from '../features/shell/MainShell';
 import type { AuthUser } from '../platform/identity/types';
 import { usePorts } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { colors } from '../ui/theme';
+import { WaitingPage } from './WaitingPage';
 
 type GateState =
   { readonly known: false } | { readonly known: true; readonly user: AuthUser | null };
@@ -29,13 +28,7 @@ export function AuthGate() {
     [identity],
   );
 
-  if (!state.known) {
-    return (
-      <View style={styles.waiting} testID="auth-waiting">
-        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (!state.known) return <WaitingPage />;
   // Keyed by uid so a repeated event for the same user keeps the shell and its state.
   if (state.user) return <MainShell key={state.user.uid} user={state.user} />;
   // The login page's messages live and go with it: a failed attempt's snack
@@ -46,12 +39,3 @@ export function AuthGate() {
     </SnackbarHost>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
