@@ -12,6 +12,7 @@ import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
 import { healthRoutes } from './routes/health';
+import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
@@ -102,6 +103,7 @@ export async function buildApp(
   healthRoutes(app, { db });
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
+  homeRoutes(app, { db });
 
   return app;
 }

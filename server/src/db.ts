@@ -47,6 +47,26 @@ const MIGRATIONS: readonly string[] = [
      is_captain  INTEGER NOT NULL DEFAULT 0 CHECK (is_captain IN (0, 1))
    );
    CREATE INDEX IF NOT EXISTS league_players_by_team ON league_players (team_id, season);`,
+  // The home feed: the 2026 leaderboards and the 2025 gallery. Pictures are
+  // paths under /static/uploads/; the routes answer them as full addresses.
+  `CREATE TABLE home_performers (
+     id        INTEGER PRIMARY KEY,
+     category  TEXT NOT NULL CHECK (category IN ('batter', 'bowler')),
+     rank      INTEGER NOT NULL,
+     name      TEXT NOT NULL,
+     team      TEXT,
+     stat      INTEGER NOT NULL,
+     photo     TEXT,
+     team_logo TEXT
+   );
+   CREATE INDEX home_performers_by_category ON home_performers (category, rank);
+   CREATE TABLE home_gallery (
+     id              INTEGER PRIMARY KEY,
+     position        INTEGER NOT NULL,
+     picture         TEXT NOT NULL,
+     caption         TEXT,
+     is_champion     INTEGER NOT NULL DEFAULT 0 CHECK (is_champion IN (0, 1))
+   );`,
 ];
 
 export const DATABASE_FILE = 'qor.sqlite';

@@ -13,17 +13,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/organisation';
 import type { RootStackParamList } from '../features/routes';
-import { TeamSquadScreen, teamSquadOptions } from '../features/teams/TeamSquadScreen';
+import { teamSquadOptions } from '../features/teams/teamSquadOptions';
 import type { AuthUser } from '../platform/identity/types';
 import type { Ports } from '../platform/ports';
 import { PortsProvider, usePorts } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
+import { lazyScreen } from './lazyScreen';
 import { createLinking } from './linking';
 import { WaitingPage } from './WaitingPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages pushed over the shell arrive on first use (see lazyScreen for how to add one).
+const TeamSquadScreen = lazyScreen(
+  () => import('../features/teams/TeamSquadScreen'),
+  'TeamSquadScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,

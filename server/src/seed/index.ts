@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
+import { seedHomeFeed } from './homeFeed';
 import { seedLeague } from './league';
 
 /**
@@ -13,4 +14,5 @@ import { seedLeague } from './league';
 export function seed(db: Db, dataDir: string): void {
   fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
   seedLeague(db, dataDir);
+  seedHomeFeed(db, dataDir);
 }

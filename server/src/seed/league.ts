@@ -27,15 +27,24 @@ function escapeXml(text: string): string {
 
 // Loading the system fonts costs far more than drawing, so only artwork with
 // lettering asks for them.
-function renderPng(svg: string, withText: boolean): Buffer {
+export function renderPng(svg: string, withText: boolean): Buffer {
   return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: withText } }).render().asPng());
 }
 
-function renderJpeg(svg: string): Buffer {
-  const image = new Resvg(svg, { font: { loadSystemFonts: true } }).render();
+/** A JPEG of the drawing, at its own size unless a width is asked for. */
+export function renderJpeg(
+  svg: string,
+  options: { readonly width?: number; readonly quality?: number; readonly withText?: boolean } = {},
+): Buffer {
+  const image = new Resvg(svg, {
+    font: { loadSystemFonts: options.withText ?? true },
+    ...(options.width === undefined
+      ? {}
+      : { fitTo: { mode: 'width' as const, value: options.width } }),
+  }).render();
   const { data } = jpeg.encode(
     { data: Buffer.from(image.pixels), width: image.width, height: image.height },
-    86,
+    options.quality ?? 86,
   );
   return Buffer.from(data);
 }
@@ -110,7 +119,7 @@ export function logoSvg(teamName: string): string {
 </svg>`;
 }
 
-function writeIfMissing(file: string, draw: () => Buffer): void {
+export function writeIfMissing(file: string, draw: () => Buffer): void {
   if (fs.existsSync(file)) return;
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const partial = `${file}.${process.pid}.tmp`;

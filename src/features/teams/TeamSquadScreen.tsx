@@ -1,20 +1,17 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { lazyScreen } from '../../app/lazyScreen';
 import { TeamItem } from '../../services/teamsService';
 import type { TeamItemFields, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { usePageFade } from '../../ui/usePageFade';
-import type { PageFadeTiming } from '../../ui/usePageFade';
 import type { RootStackParamList } from '../routes';
-import { PosterViewer } from './PosterViewer';
+import { TEAM_PAGE_FADE } from './teamSquadOptions';
 import { Season2026Panel } from './Season2026Panel';
 import { Season2027Panel } from './Season2027Panel';
 import { SeasonHeader } from './SeasonHeader';
@@ -25,23 +22,10 @@ import { useOwnTeamsService } from './teamsServiceContext';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamSquad'>;
 
-/** The team page fades in over the Teams tab in 280 ms and out in 220 ms, on every platform. */
-export const TEAM_PAGE_FADE: PageFadeTiming = { inMs: 280, outMs: 220 };
-
-/**
- * The stack shows the team page at once, over the Teams tab (which stays
- * visible beneath while the page fades); the page draws its own app bar in
- * the team's colours so that the bar fades with it.
- */
-export function teamSquadOptions(): NativeStackNavigationOptions {
-  return {
-    headerShown: false,
-    animation: 'none',
-    presentation: 'transparentModal',
-    contentStyle: { backgroundColor: 'transparent' },
-    gestureEnabled: false,
-  };
-}
+// The viewer's pinch zoom brings the gesture library, which no other page needs.
+const PosterViewer = lazyScreen(() => import('./PosterViewer'), 'PosterViewer', {
+  fallback: null,
+});
 
 /** Blends #RRGGBB a toward b by t. */
 function blend(a: string, b: string, t: number): string {
@@ -147,6 +131,8 @@ function TeamSquadContent(props: {
   const [players, setPlayers] = useState<readonly TeamPlayerItem[]>([]);
   const [searchText, setSearchText] = useState('');
   const [poster, setPoster] = useState<string | null>(null);
+  // Mounted from the first opening on, so closing can still fade it out.
+  const [viewerWanted, setViewerWanted] = useState(false);
   const query = searchText.trim();
 
   const loadSquad2026 = useCallback(async () => {
@@ -175,8 +161,16 @@ function TeamSquadContent(props: {
   );
 
   const openFullPoster = useCallback((address: string) => {
-    if (address) setPoster(address);
+    if (!address) return;
+    setViewerWanted(true);
+    setPoster(address);
   }, []);
+
+  // The viewer's code is fetched while the fan looks at the poster card, so a tap opens it at once.
+  const hasPoster = meta.captainPosterUrl !== '';
+  useEffect(() => {
+    if (hasPoster) PosterViewer.preload();
+  }, [hasPoster]);
 
   const sideOpacity = useRef(new Animated.Value(1)).current;
   useEffect(() => {
@@ -219,7 +213,7 @@ function TeamSquadContent(props: {
           />
         )}
       </Animated.View>
-      <PosterViewer address={poster} onClose={() => setPoster(null)} />
+      {viewerWanted && <PosterViewer address={poster} onClose={() => setPoster(null)} />}
     </View>
   );
 }
