@@ -7,6 +7,7 @@ import logo from '../../assets/logo.png';
 import { APP_TITLE } from '../config/organisation';
 import { debugLog } from '../platform/debugLog';
 import type { Ports } from '../platform/ports';
+import { hiddenIcon } from '../ui/hiddenIcon';
 import { colors, qorTheme } from '../ui/theme';
 import { startUpFailureLine } from './startUpFailure';
 
@@ -18,6 +19,8 @@ export interface StartUpGateProps {
   readonly secrets: readonly string[];
   readonly renderApp: (ports: Ports) => ReactElement;
 }
+
+const RETRY_ICON = hiddenIcon('refresh');
 
 type Boot =
   | { readonly phase: 'starting' }
@@ -78,7 +81,7 @@ function StartUpFailure({ onTryAgain }: { readonly onTryAgain: () => void }) {
       </Text>
       <Button
         mode="contained"
-        icon="refresh"
+        icon={RETRY_ICON}
         buttonColor={colors.gold}
         textColor={colors.navy}
         onPress={onTryAgain}

@@ -5,7 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, RefreshControlProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { hiddenIcon } from './hiddenIcon';
 import { colors, withOpacity } from './theme';
+
+const RETRY_ICON = hiddenIcon('refresh');
 
 export function isNetworkMessage(message: string): boolean {
   const probe = message.toLowerCase();
@@ -63,7 +66,7 @@ export function ErrorView({
         </Text>
         <Button
           mode="contained"
-          icon="refresh"
+          icon={RETRY_ICON}
           buttonColor={accentColor}
           textColor={colors.navy}
           onPress={onRetry}

@@ -307,5 +307,6 @@ const styles = StyleSheet.create({
   openTo: { color: colors.white54, textAlign: 'center', marginTop: 14, fontSize: 13 },
   footer: { alignItems: 'center', paddingBottom: 16 },
   footerText: { color: colors.white54, fontSize: 12, textAlign: 'center' },
-  version: { color: withOpacity('#FFFFFF', 0.38), fontSize: 11, marginTop: 4 },
+  // Faint, yet readable (at least 4.5:1 on the navy).
+  version: { color: colors.white54, fontSize: 11, marginTop: 4 },
 });

@@ -2,11 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../ui/theme';
 import { AccentPlate } from './AccentPlate';
 import { DecodedPicture } from './DecodedPicture';
 import { Gradient } from './Gradient';
 import type { TeamThemeMeta } from './teamCatalog';
+
+const HISTORY_ICON = hiddenIcon('history');
 
 interface Season2027PanelProps {
   readonly meta: TeamThemeMeta;
@@ -101,7 +104,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
         </Text>
         <Button
           mode="outlined"
-          icon="history"
+          icon={HISTORY_ICON}
           textColor={meta.accent}
           style={[styles.fullWidth, { borderColor: meta.accent }]}
           onPress={onView2026}

@@ -9,6 +9,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { TeamItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
@@ -21,6 +22,7 @@ import { gridColumns, teamOrder, visibleTeams } from './teamsLogic';
 import { useOwnTeamsService } from './teamsServiceContext';
 
 const CARD_ASPECT = 0.72;
+const CLEAR_ICON = hiddenIcon('close');
 const PADDING = 16;
 
 /** The Teams tab: the league's teams as themed cards, champions first. */
@@ -94,7 +96,7 @@ export function TeamsScreen() {
           {query ? `No teams match "${query}"` : 'No teams available yet.'}
         </Text>
         {query !== '' && (
-          <Button mode="outlined" icon="close" onPress={clearSearch} textColor={colors.gold}>
+          <Button mode="outlined" icon={CLEAR_ICON} onPress={clearSearch} textColor={colors.gold}>
             Clear Search
           </Button>
         )}

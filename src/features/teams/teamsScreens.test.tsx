@@ -162,7 +162,13 @@ describe('TeamsScreen', () => {
     renderApp(fake);
     layOut('teams-area');
     await fake.succeed([...league]);
-    fireEvent.press(screen.getByRole('button', { name: 'Kisan Kings' }));
+    // A screen reader hears what the card shows, in the same order.
+    expect(
+      screen.getByRole('button', { name: /^S2 CHAMPIONS, Sultanpur Strikers, Capt\. / }),
+    ).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Kisan Kings, Capt. Sandeep, 2027 • 2026 Squad' }),
+    );
     expect(await screen.findByText('2027 Captain: Sandeep')).toBeTruthy();
     expect(fake.squadCalls).toEqual([]);
   });
@@ -181,7 +187,7 @@ describe('the team page transition', () => {
     renderApp(fake);
     layOut('teams-area');
     await fake.succeed([...league]);
-    fireEvent.press(screen.getByRole('button', { name: 'Kisan Kings' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Kisan Kings,/ }));
     expect(pageOpacity()).toBe(0);
     act(() => jest.advanceTimersByTime(140));
     expect(pageOpacity()).toBeCloseTo(0.5, 1);
