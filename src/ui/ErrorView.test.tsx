@@ -35,7 +35,7 @@ describe('the error view', () => {
     ['a status message', 'Failed (500)', 'Unable to Load Data', 'error-icon-cloud-off'],
   ])('for %s shows its title, icon and message', (_name, message, title, icon) => {
     show(message);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
   });

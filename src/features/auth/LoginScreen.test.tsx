@@ -26,7 +26,10 @@ afterEach(() => {
 describe('LoginScreen', () => {
   it('shows the greeting, the button and the footer', () => {
     setUp();
-    expect(screen.getByText('Welcome to ZUNT')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Welcome to ZUNT' })).toBeTruthy();
+    // The glow at the top and the underline only decorate: screen readers skip them.
+    expect(screen.queryByTestId('top-glow')).toBeNull();
+    expect(screen.getByTestId('top-glow', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('QOR 2027 • CRICKET AUCTION')).toBeTruthy();
     expect(screen.getByText('Continue with Google')).toBeTruthy();
     expect(screen.getByText('Open to Players, Fans, Captains & Officials')).toBeTruthy();
