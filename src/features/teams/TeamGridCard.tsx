@@ -40,8 +40,8 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
       <Pressable
         onPress={onPress}
         android_ripple={{ color: withOpacity(meta.accent, 0.25), foreground: true }}
+        // Named by the texts it shows (badge, team, captain, caption), icons left out.
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(team, meta)}
         style={[styles.card, { borderColor: withOpacity(meta.accent, 0.58) }]}
       >
         <Gradient
@@ -96,18 +96,6 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
       </Pressable>
     </View>
   );
-}
-
-/** What a screen reader says for the card: the texts it shows, in the order they appear. */
-function cardLabel(team: TeamItem, meta: TeamThemeMeta): string {
-  return [
-    meta.badgeLabel,
-    team.name,
-    meta.captainName === '' ? null : `Capt. ${meta.captainName}`,
-    '2027 • 2026 Squad',
-  ]
-    .filter((part): part is string => part !== null && part !== '')
-    .join(', ');
 }
 
 const styles = StyleSheet.create({
