@@ -76,7 +76,7 @@ export function PlayerPortraitCard({ player, isCaptain, meta }: PlayerPortraitCa
         </View>
         {isCaptain && (
           <View style={[styles.captainBadge, { backgroundColor: meta.accent }]}>
-            <MaterialCommunityIcons name="medal" size={11} color={colors.navy} />
+            <MaterialCommunityIcons name="medal" size={11} color={colors.navy} aria-hidden />
             <Text style={styles.captainBadgeText}>2026 CAPTAIN</Text>
           </View>
         )}

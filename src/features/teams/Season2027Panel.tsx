@@ -34,8 +34,8 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
     <ScrollView contentContainerStyle={styles.side2027}>
       <Pressable
         onPress={() => onOpenPoster(address)}
+        // Named by what it shows: Full View, the official captain and the season.
         accessibilityRole="button"
-        accessibilityLabel="Official 2027 captain poster"
         style={[
           styles.posterCard,
           {
@@ -66,7 +66,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
             placeholder
           )}
           <View style={styles.fullView}>
-            <MaterialCommunityIcons name="fullscreen" size={14} color={colors.white} />
+            <MaterialCommunityIcons name="fullscreen" size={14} color={colors.white} aria-hidden />
             <Text style={styles.fullViewText}>Full View</Text>
           </View>
         </View>
@@ -80,7 +80,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
             ]}
           />
           <View style={[styles.medalRing, { borderColor: meta.accent }]}>
-            <MaterialCommunityIcons name="medal" size={22} color={meta.accent} />
+            <MaterialCommunityIcons name="medal" size={22} color={meta.accent} aria-hidden />
           </View>
           <View style={styles.fill}>
             <Text style={[styles.officialLabel, { color: meta.accent }]}>
@@ -95,7 +95,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
       </Pressable>
       <View style={[styles.panel, { backgroundColor: withOpacity(meta.dark, 0.85) }]}>
         <View style={styles.panelTitleRow}>
-          <MaterialCommunityIcons name="gavel" size={18} color={meta.accent} />
+          <MaterialCommunityIcons name="gavel" size={18} color={meta.accent} aria-hidden />
           <Text style={styles.panelTitle}>2027 Squad • Auction Upcoming</Text>
         </View>
         <Text style={styles.panelText}>

@@ -47,7 +47,7 @@ export function SeasonHeader({ team, meta, season, onSelect }: SeasonHeaderProps
           </Text>
         </View>
       </View>
-      <View style={styles.pills}>
+      <View style={styles.pills} accessibilityRole="tablist">
         <SeasonPill
           label="2027  Season 3"
           selected={season === 2027}

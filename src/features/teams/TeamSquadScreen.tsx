@@ -7,6 +7,7 @@ import { lazyScreen } from '../../app/lazyScreen';
 import { TeamItem } from '../../services/teamsService';
 import type { TeamItemFields, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { usePageFade } from '../../ui/usePageFade';
@@ -21,6 +22,8 @@ import type { TeamThemeFields } from './teamCatalog';
 import { useOwnTeamsService } from './teamsServiceContext';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamSquad'>;
+
+const BACK_ICON = hiddenIcon('arrow-left');
 
 // The viewer's pinch zoom brings the gesture library, which no other page needs.
 const PosterViewer = lazyScreen(() => import('./PosterViewer'), 'PosterViewer', {
@@ -66,7 +69,12 @@ function TeamAppBar(props: {
 }) {
   return (
     <Appbar.Header style={{ backgroundColor: props.color }} statusBarHeight={0} elevated>
-      <Appbar.BackAction onPress={props.onBack} color={colors.white} accessibilityLabel="Back" />
+      <Appbar.Action
+        icon={BACK_ICON}
+        onPress={props.onBack}
+        color={colors.white}
+        accessibilityLabel="Back"
+      />
       <Appbar.Content title={props.title} color={colors.white} />
     </Appbar.Header>
   );
