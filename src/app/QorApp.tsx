@@ -31,6 +31,10 @@ const TeamSquadScreen = lazyScreen(
   () => import('../features/teams/TeamSquadScreen'),
   'TeamSquadScreen',
 );
+const PlayerRegistrationScreen = lazyScreen(
+  () => import('../features/registration/PlayerRegistrationScreen'),
+  'PlayerRegistrationScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -125,6 +129,7 @@ function AppNavigation() {
       >
         <Stack.Screen name="Root" component={AuthGate} />
         <Stack.Screen name="TeamSquad" component={TeamSquadScreen} options={teamSquadOptions} />
+        <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

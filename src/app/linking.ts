@@ -27,6 +27,7 @@ export const LINKED_ROUTES: { readonly [Name in RouteName]?: LinkedRoute<Name> }
     toAddress: (params) => ({ id: 'team' in params ? params.team.id : params.id }),
     parse: { id: Number },
   },
+  PlayerRegistration: { path: 'register' },
 };
 
 const config = {

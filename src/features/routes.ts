@@ -7,4 +7,5 @@ export type RootStackParamList = {
   Root: undefined;
   /** From the Teams tab with the tapped team; from the page's address with the team's id alone. */
   TeamSquad: { team: TeamItemFields; meta: TeamThemeFields } | { id: number };
+  PlayerRegistration: undefined;
 };

@@ -13,6 +13,7 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { HomeScreen } from '../home/HomeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TeamsScreen } from '../teams/TeamsScreen';
+import { UpdateOffer, useUpdateCheck } from '../update/UpdateOffer';
 import { ComingSoonTab } from './ComingSoonTab';
 import { ShellTabBar } from './ShellTabBar';
 import type { ShellTab } from './ShellTabBar';
@@ -41,7 +42,7 @@ function sharedRoleClient(): HttpClient {
 
 export interface MainShellProps {
   readonly user: AuthUser;
-  /** Runs once after the shell's first frame, while it is still shown (the update check starts here). */
+  /** Runs once after the shell's first frame, while it is still shown, next to the update check. */
   readonly onFirstFrame?: () => void;
 }
 
@@ -53,6 +54,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   // The shell reads the user it is given only when it is first created.
   const [shellUser, setShellUser] = useState(() => userSnapshot(user));
   const [me, setMe] = useState<JsonObject | null>(null);
+  const updateCheck = useUpdateCheck();
 
   const loadRole = useCallback(
     async (forUser: AuthUser) => {
@@ -92,9 +94,10 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   }, []);
 
   useEffect(() => {
-    if (!onFirstFrame) return;
     const frame = requestAnimationFrame(() => {
-      if (isMounted()) onFirstFrame();
+      if (!isMounted()) return;
+      updateCheck.start();
+      onFirstFrame?.();
     });
     return () => cancelAnimationFrame(frame);
     // Once per shell, after its first frame.
@@ -151,6 +154,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
         </View>
       </SnackbarHost>
       <ShellTabBar tabs={TABS} currentIndex={currentIndex} onSelect={switchTab} />
+      <UpdateOffer check={updateCheck} />
     </View>
   );
 }
