@@ -6,9 +6,13 @@ const nodeRoots = [
   '<rootDir>/src/net/',
   '<rootDir>/src/services/',
   '<rootDir>/scripts/',
+  '<rootDir>/plugins/',
 ];
 
 module.exports = {
+  // Half the cores: the journeys' emulator and backend, and often a second
+  // stack from `npm start`, share the machine with the workers.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -10,6 +10,7 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { downloadsRoutes } from './routes/downloads';
 import { requireAdminRole } from './adminAccess';
 import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
@@ -109,6 +110,7 @@ export async function buildApp(
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
+  await downloadsRoutes(app, { config });
   playersRoutes(app, { db });
   qor2027LookupRoutes(app, { db, config, verifier });
   registerRoutes(app, { db, config, verifier });
