@@ -35,6 +35,10 @@ const PlayerRegistrationScreen = lazyScreen(
   () => import('../features/registration/PlayerRegistrationScreen'),
   'PlayerRegistrationScreen',
 );
+const RegistrationSuccessScreen = lazyScreen(
+  () => import('../features/registration/RegistrationSuccessScreen'),
+  'RegistrationSuccessScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -130,6 +134,7 @@ function AppNavigation() {
         <Stack.Screen name="Root" component={AuthGate} />
         <Stack.Screen name="TeamSquad" component={TeamSquadScreen} options={teamSquadOptions} />
         <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
+        <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
