@@ -11,6 +11,9 @@ import type { ImagePickerPort, PickImageOptions } from '../../src/platform/image
 import type { TextRecognitionPort } from '../../src/platform/textRecognition/types';
 import type { FileFolder, FilesPort } from '../../src/platform/files/types';
 import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
+import type { DownloadOptions, DownloadPort } from '../../src/platform/download/types';
+import { PACKAGE_MIME_TYPE, UPDATE_FILE_NAME } from '../../src/platform/download/types';
+import type { InstallerPort } from '../../src/platform/installer/types';
 import type { LauncherPort } from '../../src/platform/launcher/types';
 import type { LocalFile } from '../../src/platform/localFile';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
@@ -32,6 +35,12 @@ export function fakeUser(overrides: Partial<AuthUser> & { token?: string } = {})
   };
 }
 
+/** Firebase changes a signed-in user's fields on the same object; so does the fake. */
+function updateInPlace(user: AuthUser, fields: Partial<AuthUser>) {
+  const { uid: _sameUser, ...changes } = fields;
+  Object.assign(user, changes);
+}
+
 /**
  * An in-memory identity service that keeps the real one's promises: its state
  * stream delivers the present state first, then one event per change.
@@ -45,7 +54,13 @@ export class FakeIdentity implements IdentityPort {
   reloads = 0;
   signInTokens: string[] = [];
   signInFailure: Error | null = null;
-  userAfterReload: AuthUser | null | undefined = undefined;
+  /**
+   * The profile the server holds: the next `reload` copies these fields into
+   * the current user object itself, as Firebase's reload does (it never hands
+   * back a new object).
+   */
+  userAfterReload: Partial<AuthUser> | null | undefined = undefined;
+  displayNameUpdates: string[] = [];
 
   constructor(user: AuthUser | null = null) {
     this.user = user;
@@ -73,7 +88,7 @@ export class FakeIdentity implements IdentityPort {
 
   async reload() {
     this.reloads += 1;
-    if (this.userAfterReload !== undefined) this.user = this.userAfterReload;
+    if (this.user && this.userAfterReload) updateInPlace(this.user, this.userAfterReload);
   }
 
   idToken(user: AuthUser) {
@@ -83,10 +98,11 @@ export class FakeIdentity implements IdentityPort {
   /** When set, renaming fails with it, as a dropped connection would. */
   nameFailure: Error | null = null;
 
-  // Firebase updates the signed-in user's name in place once the server took it.
+  /** Like Firebase's profile update: the current user object itself takes the new name. */
   async updateDisplayName(name: string) {
     if (this.nameFailure) throw this.nameFailure;
-    if (this.user) this.user = { ...this.user, displayName: name };
+    this.displayNameUpdates.push(name);
+    if (this.user) updateInPlace(this.user, { displayName: name });
   }
 
   async signInWithGoogleIdToken(idToken: string) {
@@ -196,6 +212,63 @@ export class FakeClipboard implements ClipboardPort {
   async setText(text: string) {
     if (this.refuse) throw new Error('The clipboard refused the text');
     this.text = text;
+  }
+}
+
+/**
+ * A download the test drives chunk by chunk: `chunk` reports progress as the
+ * real port does after each write, `finish` resolves with the written file,
+ * `fail` rejects as a dropped connection would.
+ */
+export class FakeDownload implements DownloadPort {
+  readonly urls: string[] = [];
+  private pending: {
+    options: DownloadOptions;
+    received: number;
+    resolve: (file: LocalFile) => void;
+    reject: (error: unknown) => void;
+  } | null = null;
+
+  downloadPackage(url: string, options: DownloadOptions = {}) {
+    this.urls.push(url);
+    return new Promise<LocalFile>((resolve, reject) => {
+      this.pending = { options, received: 0, resolve, reject };
+    });
+  }
+
+  get running() {
+    return this.pending !== null;
+  }
+
+  chunk(bytes: number, total = 0) {
+    if (!this.pending) throw new Error('No download is running');
+    this.pending.received += bytes;
+    this.pending.options.onProgress?.({ received: this.pending.received, total });
+  }
+
+  finish() {
+    this.pending?.resolve({
+      uri: `file:///cache/${UPDATE_FILE_NAME}`,
+      name: UPDATE_FILE_NAME,
+      mimeType: PACKAGE_MIME_TYPE,
+    });
+    this.pending = null;
+  }
+
+  fail(error: unknown = new Error('connection dropped')) {
+    this.pending?.reject(error);
+    this.pending = null;
+  }
+}
+
+/** Records every package handed to it; `opens` decides whether a handler took it. */
+export class FakeInstaller implements InstallerPort {
+  readonly opened: LocalFile[] = [];
+  opens = true;
+
+  async openPackage(file: LocalFile) {
+    this.opened.push(file);
+    return this.opens;
   }
 }
 
@@ -379,6 +452,8 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     preferences: ports.preferences ?? new FakePreferences(),
     launcher: ports.launcher ?? new FakeLauncher(),
     clipboard: ports.clipboard ?? new FakeClipboard(),
+    download: ports.download ?? new FakeDownload(),
+    installer: ports.installer ?? new FakeInstaller(),
     imagePicker: ports.imagePicker ?? new FakeImagePicker(),
     faces: ports.faces ?? new FakeFaces(),
     textRecognition: ports.textRecognition ?? new FakeTextRecognition(),

@@ -16,6 +16,7 @@ import {
   uploadsDirOf,
 } from '../uploads';
 import type { StoredUpload } from '../uploads';
+import { runWrite } from '../storage';
 
 export interface AdminRegistrationsDeps {
   readonly db: Db;
@@ -119,8 +120,6 @@ function oldPlayerRecord(row: SeasonPlayerRow, origin: string): Record<string, u
  */
 export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegistrationsDeps): void {
   const { db, config, requireAdmin } = deps;
-  // Every write runs as one transaction to completion (.run() or .all(), never .get()).
-  const inTransaction = <T>(work: () => T): T => db.transaction(work)();
   const byId = db.prepare<[number], RegistrationRow>(
     'SELECT * FROM qor2027_registrations WHERE id = ?',
   );
@@ -170,7 +169,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
       try {
         const id = registrationId(request.params.id);
         const changes = changesOf(request.body);
-        const row = inTransaction(() => {
+        const row = runWrite(db, () => {
           if (byId.get(id) === undefined) throw new Refused('No registration has this id', 404);
           if (changes.phone !== undefined) {
             const holder = db
@@ -209,7 +208,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
     async (request, reply) => {
       try {
         const id = registrationId(request.params.id);
-        const deleted = inTransaction(() =>
+        const deleted = runWrite(db, () =>
           db
             .prepare<[number], { id: number }>(
               'DELETE FROM qor2027_registrations WHERE id = ? RETURNING id',
@@ -244,7 +243,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
             throw new Refused('Send the new picture as the file part "photo"', 400);
           stored = storeImage(uploadsDirOf(config), photo.bytes, photo.kind, 'photo');
           const path = stored.storedPath;
-          const row = inTransaction(() => {
+          const row = runWrite(db, () => {
             const updated = db
               .prepare<[string, number], RegistrationRow>(
                 `UPDATE qor2027_registrations

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
+import { runWrite } from '../storage';
 import { effectiveRole } from '../users';
 
 export const ASSIGNABLE_ROLES = ['member', 'captain', 'admin'] as const;
@@ -59,7 +60,7 @@ export function adminRolesRoutes(app: FastifyInstance, deps: AdminRolesDeps): vo
 
   // Check and change in one transaction, so two administrators demoting each
   // other at once cannot both succeed and leave nobody in charge.
-  const changeRole = db.transaction((email: string, role: string) => {
+  const changeRole = (email: string, role: string) => {
     const before = effectiveRole(config, email, storedRole.get(email)?.role ?? 'member');
     if (before === 'admin' && role !== 'admin') {
       if (config.adminEmails.has(email)) {
@@ -76,7 +77,7 @@ export function adminRolesRoutes(app: FastifyInstance, deps: AdminRolesDeps): vo
       }
     }
     upsertRole.run(email, role);
-  });
+  };
 
   app.post('/api/admin/roles', { preHandler: deps.requireAdmin }, async (request, reply) => {
     const body = request.body;
@@ -94,7 +95,7 @@ export function adminRolesRoutes(app: FastifyInstance, deps: AdminRolesDeps): vo
       return reply.code(400).send({ error: 'The role must be one of member, captain, admin' });
     }
     try {
-      changeRole(email, role);
+      runWrite(db, () => changeRole(email, role));
     } catch (error) {
       if (error instanceof RoleChangeRefused) {
         return reply.code(409).send({ error: error.message });

@@ -4,22 +4,34 @@ import { Text as MockText } from 'react-native';
 
 import { fakeUser, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
 import { fetchMe } from '../../services/meService';
+import { updateChecker } from '../update/updateCheckerInstance';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import type { ProfileScreenProps } from '../profile/ProfileScreen';
 import { MainShell } from './MainShell';
 
 jest.mock('../../services/meService', () => ({ fetchMe: jest.fn() }));
+jest.mock('../update/updateCheckerInstance', () => ({
+  updateChecker: { checkForUpdate: jest.fn(async () => null) },
+}));
+const mockedCheck = jest.mocked(updateChecker.checkForUpdate);
+// Jest has no chunk loading: the dialog's code arrives as a resolved import would.
+jest.mock('../update/loadUpdateDialog', () => ({
+  loadUpdateDialog: async () => jest.requireActual('../update/InAppUpdateDialog'),
+}));
 const mockedFetchMe = jest.mocked(fetchMe);
 
 // The tabs' own screens are stand-ins that record what the shell hands them.
 const mockSeen = {
   home: [] as HomeScreenProps[],
+  /** The name Home showed at each of its renders (the user object may change later). */
+  homeNames: [] as (string | null)[],
   profile: [] as ProfileScreenProps[],
   teamsMounts: 0,
 };
 jest.mock('../home/HomeScreen', () => ({
   HomeScreen: (props: HomeScreenProps) => {
     mockSeen.home.push(props);
+    mockSeen.homeNames.push(props.user.displayName);
     return <MockText>home content</MockText>;
   },
 }));
@@ -44,6 +56,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 beforeEach(() => {
   mockSeen.home = [];
+  mockSeen.homeNames = [];
   mockSeen.profile = [];
   mockSeen.teamsMounts = 0;
   mockedFetchMe.mockReset();
@@ -69,6 +82,13 @@ describe('MainShell tabs', () => {
     expect(screen.queryByText('teams content')).toBeNull();
     expect(mockSeen.profile).toHaveLength(0);
     expect(lastHome().isActive).toBe(true);
+  });
+
+  it('gives every tab touch feedback: a ripple on Android', async () => {
+    await renderShell();
+    for (const label of ['Home', 'Teams', 'Auction', 'Profile']) {
+      expect(tab(label).props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid' });
+    }
   });
 
   it('creates Teams on its first visit and keeps it alive across tab switches', async () => {
@@ -130,6 +150,18 @@ describe('MainShell role record', () => {
     expect(lastProfile().meData).toEqual({ role: 'captain' });
   });
 
+  it('shows a rename on Home after a reload even when /api/me is unreachable', async () => {
+    // Firebase's reload changes the signed-in user object itself, not a copy.
+    const signedIn = fakeUser({ displayName: 'Old Name' });
+    const identity = new FakeIdentity(signedIn);
+    identity.userAfterReload = { displayName: 'New Name' };
+    await renderShell(identity, signedIn);
+    fireEvent.press(tab('Profile'));
+    await act(() => lastProfile().onProfileChanged());
+    expect(identity.currentUser()).toBe(signedIn);
+    expect(mockSeen.homeNames[mockSeen.homeNames.length - 1]).toBe('New Name');
+  });
+
   it('keeps the record it had when a later load fails', async () => {
     mockedFetchMe.mockResolvedValueOnce({ role: 'admin' }).mockResolvedValueOnce(null);
     const identity = new FakeIdentity(fakeUser());
@@ -142,14 +174,32 @@ describe('MainShell role record', () => {
   });
 });
 
-it('runs the first-frame task once, after the first frame', async () => {
+it('runs the first-frame task and the update check once, after the first frame', async () => {
   jest.useFakeTimers();
+  mockedCheck.mockClear();
   const task = jest.fn();
   renderWithPorts(<MainShell user={fakeUser()} onFirstFrame={task} />);
   expect(task).not.toHaveBeenCalled();
+  expect(mockedCheck).not.toHaveBeenCalled();
   await act(async () => {
     jest.advanceTimersByTime(100);
   });
   expect(task).toHaveBeenCalledTimes(1);
+  expect(mockedCheck).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
+});
+
+it('shows the update dialog over the shell when the check offers a newer build', async () => {
+  mockedCheck.mockResolvedValueOnce({
+    buildNumber: 4,
+    latestVersion: '1.0.3',
+    apkUrl: 'https://qor.example.org/static/downloads/qor-2027.apk',
+    notes: 'New features, speed improvements, and bug fixes are ready.',
+    forceUpdate: false,
+  });
+  await renderShell();
+  expect(await screen.findByText('Update Available (v1.0.3)')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+  expect(screen.queryByText('Update Available (v1.0.3)')).toBeNull();
+  expect(tab('Home')).toBeTruthy();
 });

@@ -13,9 +13,11 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { HomeScreen } from '../home/HomeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TeamsScreen } from '../teams/TeamsScreen';
+import { UpdateOffer, useUpdateCheck } from '../update/UpdateOffer';
 import { ComingSoonTab } from './ComingSoonTab';
 import { ShellTabBar } from './ShellTabBar';
 import type { ShellTab } from './ShellTabBar';
+import { userSnapshot } from './userSnapshot';
 
 const ROLE_TIME_LIMIT_MS = 12_000;
 
@@ -40,7 +42,7 @@ function sharedRoleClient(): HttpClient {
 
 export interface MainShellProps {
   readonly user: AuthUser;
-  /** Runs once after the shell's first frame, while it is still shown (the update check starts here). */
+  /** Runs once after the shell's first frame, while it is still shown, next to the update check. */
   readonly onFirstFrame?: () => void;
 }
 
@@ -50,8 +52,9 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([HOME]));
   // The shell reads the user it is given only when it is first created.
-  const [shellUser, setShellUser] = useState(user);
+  const [shellUser, setShellUser] = useState(() => userSnapshot(user));
   const [me, setMe] = useState<JsonObject | null>(null);
+  const updateCheck = useUpdateCheck();
 
   const loadRole = useCallback(
     async (forUser: AuthUser) => {
@@ -75,8 +78,8 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
       if (current) await identity.reload(current);
       const fresh = identity.currentUser();
       if (fresh && isMounted()) {
-        latest = fresh;
-        setShellUser(fresh);
+        latest = userSnapshot(fresh);
+        setShellUser(latest);
       }
     } catch {
       // The profile keeps showing what it had.
@@ -91,9 +94,10 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   }, []);
 
   useEffect(() => {
-    if (!onFirstFrame) return;
     const frame = requestAnimationFrame(() => {
-      if (isMounted()) onFirstFrame();
+      if (!isMounted()) return;
+      updateCheck.start();
+      onFirstFrame?.();
     });
     return () => cancelAnimationFrame(frame);
     // Once per shell, after its first frame.
@@ -150,6 +154,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
         </View>
       </SnackbarHost>
       <ShellTabBar tabs={TABS} currentIndex={currentIndex} onSelect={switchTab} />
+      <UpdateOffer check={updateCheck} />
     </View>
   );
 }

@@ -1,0 +1,13 @@
+// What every folder served under /static/ shares: no listings, no index
+// pages, no dotfiles (an editor's, a tool's), and nothing still being
+// written (the `.tmp` and `.partial` names files get until they are renamed
+// into place).
+
+const UNFINISHED = /\.(tmp|partial)$/i;
+
+export const STATIC_FILE_OPTIONS = {
+  index: false,
+  list: false,
+  dotfiles: 'deny',
+  allowedPath: (pathName: string) => !UNFINISHED.test(pathName),
+} as const;
