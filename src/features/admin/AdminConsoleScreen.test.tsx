@@ -386,3 +386,30 @@ describe('AdminConsoleScreen users and roles', () => {
     expect(calls('setUserRole')).toHaveLength(1);
   });
 });
+
+describe('AdminConsoleScreen old players', () => {
+  it('shows runs and wickets (0 as 0), a person icon without a photo, and searches on submit', async () => {
+    await openConsole();
+    await settle(lastCall('listOldPlayers'), [
+      {
+        id: 5,
+        full_name: 'Old Hand',
+        qor_id: 'QOR26-0005',
+        phone: '98',
+        role: 'Bowler',
+        bat_runs: 0,
+        bowl_wkts: 0,
+      },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Old Players' }));
+    const page = within(screen.getByTestId('console-page-2'));
+    expect(page.getByText('Old Hand (QOR26-0005)')).toBeTruthy();
+    expect(page.getByText('98 • Bowler • Runs: 0 | Wkts: 0')).toBeTruthy();
+    expect(page.getByTestId('record-avatar-icon')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('old-players-search'), ' kale & co ');
+    expect(calls('listOldPlayers')).toHaveLength(1);
+    await act(async () => fireEvent(screen.getByTestId('old-players-search'), 'submitEditing'));
+    expect(lastCall('listOldPlayers').args).toEqual(['admin-token', ' kale & co ']);
+  });
+});
