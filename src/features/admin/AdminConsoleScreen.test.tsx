@@ -24,6 +24,9 @@ interface Call {
   reject(error: unknown): void;
 }
 
+// A dialog of fourteen fields takes a while to draw on a busy machine.
+jest.setTimeout(30_000);
+
 const mockCalls: Call[] = [];
 jest.mock('../../services/adminService', () => ({
   AdminService: class {

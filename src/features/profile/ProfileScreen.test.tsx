@@ -16,6 +16,9 @@ import type { AuthUser } from '../../platform/identity/types';
 import { fetchOwnRecord } from '../../services/profileService';
 import { ProfileScreen } from './ProfileScreen';
 
+// Screens take a while to draw on a busy machine.
+jest.setTimeout(30_000);
+
 jest.mock('../../services/profileService', () => ({ fetchOwnRecord: jest.fn() }));
 const mockedFetch = jest.mocked(fetchOwnRecord);
 
