@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { backendUrl, emulatorUrl, signInThroughChooser, tab, testAccount } from './support';
+import {
+  backendUrl,
+  emulatorUrl,
+  expectNoSeriousA11yViolations,
+  signInThroughChooser,
+  tab,
+  testAccount,
+} from './support';
 
 const ADMIN = { email: 'admin@qor.test', name: 'League Admin' };
 
@@ -58,6 +65,7 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   page,
 }) => {
   await openConsole(page);
+  await expectNoSeriousA11yViolations(page, 'the registrations tab');
   const all = await cards(page).count();
   expect(all).toBeGreaterThanOrEqual(3);
 
@@ -87,6 +95,7 @@ test('an administrator reviews, edits, approves, deletes and exports registratio
   const sheet = page.getByTestId('registration-sheet');
   await expect(sheet.getByText('Google Email')).toBeVisible();
   await expect(sheet.getByText('Registered On')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the registration sheet');
   // A tap above the sheet closes it.
   await page
     .getByRole('button', { name: 'Close', exact: true })

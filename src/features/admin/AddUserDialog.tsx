@@ -4,6 +4,9 @@ import { Button, Dialog, Menu, Portal, TextInput } from 'react-native-paper';
 
 import type { UserRole } from '../../services/adminService';
 import { colors } from '../../ui/theme';
+import { hiddenIcon } from '../../ui/hiddenIcon';
+
+const MenuDownIcon = hiddenIcon('menu-down');
 
 const ROLES: readonly UserRole[] = ['member', 'captain', 'admin'];
 
@@ -37,7 +40,7 @@ export function AddUserDialog({ onClose }: AddUserDialogProps) {
             anchor={
               <Button
                 mode="outlined"
-                icon="menu-down"
+                icon={MenuDownIcon}
                 contentStyle={styles.roleButton}
                 onPress={() => setMenuOpen(true)}
                 accessibilityLabel={`Role ${role.toUpperCase()}`}

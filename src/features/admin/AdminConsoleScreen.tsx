@@ -13,6 +13,7 @@ import type { RegistrationStatusFilter, UserRole } from '../../services/adminSer
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AddUserDialog } from './AddUserDialog';
@@ -30,6 +31,7 @@ import { UsersTab } from './UsersTab';
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminConsole'>;
 
 const TABS = ['2027 Regs', 'App Users', 'Old Players'] as const;
+const BackIcon = hiddenIcon('arrow-left');
 
 function TabBar({
   current,
@@ -259,7 +261,8 @@ export function AdminConsoleScreen({ navigation }: Props) {
   return (
     <View style={styles.page} testID="admin-console">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BackIcon}
           color={colors.white}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"

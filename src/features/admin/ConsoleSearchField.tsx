@@ -1,6 +1,9 @@
 import { TextInput } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../ui/theme';
+import { hiddenIcon } from '../../ui/hiddenIcon';
+
+const MagnifyIcon = hiddenIcon('magnify');
 
 export interface ConsoleSearchFieldProps {
   readonly value: string;
@@ -22,7 +25,7 @@ export function ConsoleSearchField(props: ConsoleSearchFieldProps) {
       returnKeyType="search"
       placeholder={props.placeholder}
       accessibilityLabel={props.placeholder}
-      left={<TextInput.Icon icon="magnify" color={colors.gold} />}
+      left={<TextInput.Icon icon={MagnifyIcon} color={colors.gold} />}
       outlineColor={withOpacity(colors.gold, 0.35)}
       activeOutlineColor={colors.gold}
       style={{ flex: 1 }}

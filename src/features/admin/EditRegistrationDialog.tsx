@@ -15,6 +15,10 @@ import {
   STATUSES,
 } from './editRegistration';
 import { textOf } from './recordText';
+import { hiddenIcon } from '../../ui/hiddenIcon';
+
+const MenuDownIcon = hiddenIcon('menu-down');
+const CameraIcon = hiddenIcon('camera');
 
 export interface EditRegistrationDialogProps {
   readonly registration: JsonObject;
@@ -49,7 +53,7 @@ function StatusDropDown({
           accessibilityLabel="Status"
           right={
             <TextInput.Icon
-              icon="menu-down"
+              icon={MenuDownIcon}
               onPress={() => setOpen(true)}
               disabled={disabled}
               accessibilityLabel="Choose status"
@@ -132,7 +136,7 @@ export function EditRegistrationDialog({
             ) : null}
             <Button
               mode="outlined"
-              icon="camera"
+              icon={CameraIcon}
               onPress={() => void pickPhoto()}
               disabled={saving}
               accessibilityLabel={photo ? 'Photo Selected' : 'Update Player Photo'}

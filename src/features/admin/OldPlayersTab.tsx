@@ -9,6 +9,9 @@ import { ConsoleSearchField } from './ConsoleSearchField';
 import { RecordAvatar } from './RecordAvatar';
 import { textOf } from './recordText';
 import type { ConsoleList } from './useConsoleList';
+import { hiddenIcon } from '../../ui/hiddenIcon';
+
+const RefreshIcon = hiddenIcon('refresh');
 
 function OldPlayerCard({ player }: { readonly player: JsonObject }) {
   const t = (key: string) => textOf(player, key);
@@ -48,7 +51,7 @@ export function OldPlayersTab({
           testID="old-players-search"
         />
         <IconButton
-          icon="refresh"
+          icon={RefreshIcon}
           iconColor={colors.gold}
           onPress={reload}
           accessibilityLabel="Refresh"

@@ -18,7 +18,7 @@ export function RecordAvatar({ uri, size = 44 }: { readonly uri: string; readonl
   }
   return (
     <View style={[round, styles.placeholder]} testID="record-avatar-icon">
-      <MaterialCommunityIcons name="account" size={size * 0.6} color={colors.gold} />
+      <MaterialCommunityIcons aria-hidden name="account" size={size * 0.6} color={colors.gold} />
     </View>
   );
 }

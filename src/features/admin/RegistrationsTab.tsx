@@ -11,6 +11,10 @@ import { REGISTRATION_ROW_HEIGHT, RegistrationCard } from './RegistrationCard';
 import type { RegistrationCardProps } from './RegistrationCard';
 import { textOf } from './recordText';
 import type { ConsoleList } from './useConsoleList';
+import { hiddenIcon } from '../../ui/hiddenIcon';
+
+const MicrosoftExcelIcon = hiddenIcon('microsoft-excel');
+const RefreshIcon = hiddenIcon('refresh');
 
 const FILTERS: readonly RegistrationStatusFilter[] = [
   'All',
@@ -59,13 +63,13 @@ export function RegistrationsTab(props: RegistrationsTabProps) {
           testID="registrations-search"
         />
         <IconButton
-          icon="microsoft-excel"
+          icon={MicrosoftExcelIcon}
           iconColor={colors.gold}
           onPress={props.onExport}
           accessibilityLabel="Export Excel"
         />
         <IconButton
-          icon="refresh"
+          icon={RefreshIcon}
           iconColor={colors.gold}
           onPress={reload}
           accessibilityLabel="Refresh"

@@ -8,6 +8,9 @@ import type { UserRole } from '../../services/adminService';
 import { colors } from '../../ui/theme';
 import type { ConsoleList } from './useConsoleList';
 import { textOf } from './recordText';
+import { hiddenIcon } from '../../ui/hiddenIcon';
+
+const AccountPlusIcon = hiddenIcon('account-plus');
 
 const ROLES: readonly UserRole[] = ['member', 'captain', 'admin'];
 
@@ -99,7 +102,7 @@ export function UsersTab({
         />
       )}
       <AnimatedFAB
-        icon="account-plus"
+        icon={AccountPlusIcon}
         label="Add Email"
         extended
         onPress={onAddEmail}

@@ -38,7 +38,7 @@ export function AuctionRulesSheet({
     <BottomSheet visible={visible} onClose={onClose} accessibilityLabel="QOR 2027 Auction Rules">
       <View style={styles.body}>
         <View style={styles.heading}>
-          <MaterialCommunityIcons name="gavel" size={22} color={colors.gold} />
+          <MaterialCommunityIcons aria-hidden name="gavel" size={22} color={colors.gold} />
           <Text style={styles.headingText} accessibilityRole="header">
             QOR 2027 Auction Rules
           </Text>

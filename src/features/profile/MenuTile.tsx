@@ -23,18 +23,19 @@ export function MenuTile({ icon, iconColor, title, subtitle, onPress, trailing }
     <Pressable
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       onPress={onPress}
-      // A row with its own control (the switch) leaves that control to screen readers.
+      // The row is named by what it shows (title and subtitle). A row with its own
+      // control (the switch) leaves that control to screen readers.
       accessible={!trailing}
       accessibilityRole={trailing ? undefined : 'button'}
-      accessibilityLabel={trailing ? undefined : title}
-      accessibilityHint={trailing ? undefined : subtitle}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={iconColor} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      {trailing ?? <MaterialCommunityIcons name="chevron-right" size={22} color={colors.white54} />}
+      {trailing ?? (
+        <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={colors.white54} />
+      )}
     </Pressable>
   );
 }

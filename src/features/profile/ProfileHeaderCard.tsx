@@ -4,6 +4,9 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../ui/theme';
 import { roleBadgeColor, shownName } from './profileLogic';
+import { hiddenIcon } from '../../ui/hiddenIcon';
+
+const PencilIcon = hiddenIcon('pencil');
 
 export interface ProfileHeaderCardProps {
   readonly displayName: string | null;
@@ -90,7 +93,7 @@ export function ProfileHeaderCard(props: ProfileHeaderCardProps) {
           accessibilityLabel="Choose profile picture"
           hitSlop={6}
         >
-          <MaterialCommunityIcons name="image-edit" size={16} color={colors.navy} />
+          <MaterialCommunityIcons aria-hidden name="image-edit" size={16} color={colors.navy} />
         </Pressable>
       </View>
       <View style={styles.details}>
@@ -99,7 +102,7 @@ export function ProfileHeaderCard(props: ProfileHeaderCardProps) {
             {name}
           </Text>
           <IconButton
-            icon="pencil"
+            icon={PencilIcon}
             size={18}
             iconColor={colors.gold}
             onPress={props.onEditName}

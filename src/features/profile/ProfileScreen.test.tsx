@@ -229,7 +229,8 @@ describe('ProfileScreen switches and dialogs', () => {
     googleSignIn.signOutFailure = new Error('Google is unreachable');
     const { identity } = await renderProfile({ googleSignIn });
 
-    const menuRow = () => screen.getAllByLabelText('Sign Out')[0];
+    const menuRow = () =>
+      screen.getByRole('button', { name: /Switch or exit your Google account/ });
     fireEvent.press(menuRow());
     expect(screen.getByText('Are you sure you want to sign out of ZUNT QOR 2027?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
@@ -246,7 +247,7 @@ describe('ProfileScreen switches and dialogs', () => {
   it('shows the auction rules and the footer', async () => {
     await renderProfile();
     expect(screen.getByText('ZUNT QOR 2027 • v1.0.2')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Auction Rules'));
+    fireEvent.press(screen.getByRole('button', { name: /QOR 2027 bidding & squad guidelines/ }));
     expect(screen.getByText('QOR 2027 Auction Rules')).toBeTruthy();
     expect(
       screen.getByText('Only approved QOR 2027 registered players enter the auction pool.', {
