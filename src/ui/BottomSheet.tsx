@@ -80,8 +80,9 @@ export function BottomSheet({
           <View
             style={styles.handleArea}
             {...(initialShare !== undefined ? drag.panHandlers : {})}
-            accessibilityRole="adjustable"
-            accessibilityLabel="Drag to resize"
+            // Touch only: screen readers close the sheet with the area above it or Back.
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
           >
             <View style={styles.handle} />
           </View>

@@ -25,7 +25,7 @@ export function ConsoleSearchField(props: ConsoleSearchFieldProps) {
       returnKeyType="search"
       placeholder={props.placeholder}
       accessibilityLabel={props.placeholder}
-      left={<TextInput.Icon icon={MagnifyIcon} color={colors.gold} />}
+      left={<TextInput.Icon icon={MagnifyIcon} color={colors.gold} accessibilityLabel="Search" />}
       outlineColor={withOpacity(colors.gold, 0.35)}
       activeOutlineColor={colors.gold}
       style={{ flex: 1 }}
