@@ -64,7 +64,14 @@ export function BottomSheet({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The browser's dialog takes its name from here.
+      {...({ 'aria-label': accessibilityLabel } as object)}
+    >
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
