@@ -22,6 +22,7 @@ export function ConsentTile({
       onPress={() => onChange(!value)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={text}
       style={styles.row}
     >
