@@ -21,7 +21,7 @@ import { usePorts } from '../../platform/PortsContext';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { usePulse } from '../../ui/usePulse';
+import { PulseView, usePulse } from '../../ui/usePulse';
 import { INTRO_MS, PULSE_MS, ringOpacity, timeline } from './entrance';
 import type { Segment } from './entrance';
 import { GoogleGIcon } from './GoogleGIcon';
@@ -85,15 +85,8 @@ export function LoginScreen() {
       underlineWidth: animate(intro, timeline.underlineWidth),
       cardFade: animate(intro, timeline.cardFade),
       cardSlide: animate(intro, timeline.cardSlide),
-      ringColor: pulse.interpolate({
-        inputRange: [0, 1],
-        outputRange: [
-          withOpacity(colors.gold, ringOpacity(0)),
-          withOpacity(colors.gold, ringOpacity(1)),
-        ],
-      }),
     }),
-    [intro, pulse],
+    [intro],
   );
 
   const showError = useCallback(
@@ -135,12 +128,18 @@ export function LoginScreen() {
               { opacity: anim.logoFade, transform: [{ scale: anim.logoScale }] },
             ]}
           >
-            <Animated.View
-              style={[styles.ring, { borderColor: anim.ringColor }]}
-              testID="logo-ring"
-            >
+            <View style={styles.ringSlot}>
+              {/* Only the ring breathes; it is a layer of its own so the pulse runs off the JavaScript thread. */}
+              <PulseView
+                pulse={pulse}
+                from={ringOpacity(0)}
+                to={ringOpacity(1)}
+                style={styles.ring}
+                pointerEvents="none"
+                testID="logo-ring"
+              />
               <Image source={logo} style={styles.logo} accessibilityLabel="ZUNT logo" />
-            </Animated.View>
+            </View>
           </Animated.View>
           <Animated.View
             onLayout={onTextLayout}
@@ -229,18 +228,22 @@ const styles = StyleSheet.create({
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   logoBlock: { alignItems: 'center', marginBottom: 28 },
-  ring: {
+  ringSlot: {
     width: 132,
     height: 132,
     borderRadius: 66,
-    borderWidth: 2,
-    padding: 6,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.gold,
     shadowOpacity: 0.25,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 0 },
+  },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 66,
+    borderWidth: 2,
+    borderColor: colors.gold,
   },
   logo: { width: 116, height: 116, borderRadius: 58 },
   textBlock: { alignItems: 'center' },
