@@ -11,9 +11,13 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { requireAdminRole } from './adminAccess';
+import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
+import { playersRoutes } from './routes/players';
+import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
 
@@ -104,6 +108,10 @@ export async function buildApp(
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
+  playersRoutes(app, { db });
+  qor2027LookupRoutes(app, { db, config, verifier });
+  const requireAdmin = requireAdminRole(db, config, verifier);
+  adminRolesRoutes(app, { db, config, requireAdmin });
 
   return app;
 }

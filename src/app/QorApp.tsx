@@ -22,6 +22,10 @@ const TeamSquadScreen = lazyScreen(
   () => import('../features/teams/TeamSquadScreen'),
   'TeamSquadScreen',
 );
+const PlayerRegistrationScreen = lazyScreen(
+  () => import('../features/registration/PlayerRegistrationScreen'),
+  'PlayerRegistrationScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -58,6 +62,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   component={TeamSquadScreen}
                   options={teamSquadOptions}
                 />
+                <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
               </Stack.Navigator>
             </SnackbarHost>
           </NavigationContainer>

@@ -6,4 +6,5 @@ import type { TeamThemeFields } from './teams/teamCatalog';
 export type RootStackParamList = {
   Root: undefined;
   TeamSquad: { team: TeamItemFields; meta: TeamThemeFields };
+  PlayerRegistration: undefined;
 };

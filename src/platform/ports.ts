@@ -1,5 +1,7 @@
 import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
+import { files } from './files';
+import type { FilesPort } from './files';
 import { createGoogleSignIn } from './googleSignIn';
 import type { GoogleSignInPort } from './googleSignIn';
 import { createIdentity } from './identity';
@@ -8,6 +10,8 @@ import { launcher } from './launcher';
 import type { LauncherPort } from './launcher';
 import { preferences } from './preferences';
 import type { PreferencesPort } from './preferences';
+import { share } from './share';
+import type { SharePort } from './share';
 
 /** The platform services screens reach through context, so tests can hand in fakes. */
 export interface Ports {
@@ -16,6 +20,8 @@ export interface Ports {
   readonly preferences: PreferencesPort;
   readonly launcher: LauncherPort;
   readonly clipboard: ClipboardPort;
+  readonly files: FilesPort;
+  readonly share: SharePort;
 }
 
 export function createPlatformPorts(): Ports {
@@ -25,5 +31,7 @@ export function createPlatformPorts(): Ports {
     preferences,
     launcher,
     clipboard,
+    files,
+    share,
   };
 }

@@ -6,9 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GoogleSignInError } from '../../src/platform/googleSignIn/types';
 import type { GoogleSignInPort } from '../../src/platform/googleSignIn/types';
 import type { ClipboardPort } from '../../src/platform/clipboard/types';
+import type { FileFolder, FilesPort } from '../../src/platform/files/types';
 import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
 import type { LauncherPort } from '../../src/platform/launcher/types';
+import type { LocalFile } from '../../src/platform/localFile';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
+import type { SharePort } from '../../src/platform/share/types';
 import type { Ports } from '../../src/platform/ports';
 import { PortsProvider } from '../../src/platform/PortsContext';
 import { SnackbarHost } from '../../src/ui/SnackbarHost';
@@ -177,6 +180,53 @@ export class FakeClipboard implements ClipboardPort {
   }
 }
 
+/**
+ * Files in memory, by address. `refuseFolders` makes writes to those folders reject, as a
+ * missing or read-only folder would; `delete` takes a file away as the system might.
+ */
+export class FakeFiles implements FilesPort {
+  readonly contents = new Map<string, string | Uint8Array>();
+  readonly written: { folder: FileFolder; file: LocalFile }[] = [];
+  readonly refuseFolders = new Set<FileFolder>();
+
+  async writeFile(
+    folder: FileFolder,
+    name: string,
+    content: string | Uint8Array,
+    mimeType: string,
+  ) {
+    if (this.refuseFolders.has(folder)) throw new Error(`The ${folder} folder cannot be written`);
+    const file: LocalFile = { uri: `file:///${folder}/${name}`, name, mimeType };
+    this.contents.set(file.uri, content);
+    this.written.push({ folder, file });
+    return file;
+  }
+
+  /** Puts a file at `uri`, as the image picker leaves one. */
+  place(uri: string) {
+    this.contents.set(uri, '');
+  }
+
+  delete(uri: string) {
+    this.contents.delete(uri);
+  }
+
+  async exists(uri: string) {
+    return this.contents.has(uri);
+  }
+}
+
+/** Records every share; `refuse` makes the device one that cannot share files. */
+export class FakeShare implements SharePort {
+  readonly shared: { file: LocalFile; text: string | undefined }[] = [];
+  refuse = false;
+
+  async shareFile(file: LocalFile, text?: string) {
+    if (this.refuse) throw new Error('Sharing is not available on this device');
+    this.shared.push({ file, text });
+  }
+}
+
 export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
   const all: Ports = {
     identity: ports.identity ?? new FakeIdentity(),
@@ -184,6 +234,8 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     preferences: ports.preferences ?? new FakePreferences(),
     launcher: ports.launcher ?? new FakeLauncher(),
     clipboard: ports.clipboard ?? new FakeClipboard(),
+    files: ports.files ?? new FakeFiles(),
+    share: ports.share ?? new FakeShare(),
   };
   return render(
     <PortsProvider value={all}>

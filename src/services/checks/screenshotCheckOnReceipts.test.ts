@@ -11,6 +11,10 @@ import { checkPaymentScreenshot } from './screenshotCheck';
 const FIXTURES = path.resolve(__dirname, '..', '..', '..', 'test', 'fixtures', 'checks');
 const fixture = (name: string) => path.join(FIXTURES, name);
 
+// One recognition takes about a second on an idle machine; with the whole
+// test run sharing the cores it can take several, more than jest's 5 s.
+jest.setTimeout(60_000);
+
 let text: NodeTextRecognitionPort;
 let workDir: string;
 
