@@ -34,3 +34,10 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
     default: { ...actual.default, shouldUseNativeDriver: () => false },
   };
 });
+// The app reads its version from the app config the build embeds; under Jest
+// that is the project's own app.config.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('./app.config').default;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});

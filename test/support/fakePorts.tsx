@@ -6,8 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GoogleSignInError } from '../../src/platform/googleSignIn/types';
 import type { GoogleSignInPort } from '../../src/platform/googleSignIn/types';
 import type { ClipboardPort } from '../../src/platform/clipboard/types';
+import type { DetectedFace, FaceDetectorSettings, FacesPort } from '../../src/platform/faces/types';
+import type { ImagePickerPort, PickImageOptions } from '../../src/platform/imagePicker/types';
+import type { TextRecognitionPort } from '../../src/platform/textRecognition/types';
 import type { FileFolder, FilesPort } from '../../src/platform/files/types';
 import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
+import type { DownloadOptions, DownloadPort } from '../../src/platform/download/types';
+import { PACKAGE_MIME_TYPE, UPDATE_FILE_NAME } from '../../src/platform/download/types';
+import type { InstallerPort } from '../../src/platform/installer/types';
 import type { LauncherPort } from '../../src/platform/launcher/types';
 import type { LocalFile } from '../../src/platform/localFile';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
@@ -181,6 +187,189 @@ export class FakeClipboard implements ClipboardPort {
 }
 
 /**
+ * A download the test drives chunk by chunk: `chunk` reports progress as the
+ * real port does after each write, `finish` resolves with the written file,
+ * `fail` rejects as a dropped connection would.
+ */
+export class FakeDownload implements DownloadPort {
+  readonly urls: string[] = [];
+  private pending: {
+    options: DownloadOptions;
+    received: number;
+    resolve: (file: LocalFile) => void;
+    reject: (error: unknown) => void;
+  } | null = null;
+
+  downloadPackage(url: string, options: DownloadOptions = {}) {
+    this.urls.push(url);
+    return new Promise<LocalFile>((resolve, reject) => {
+      this.pending = { options, received: 0, resolve, reject };
+    });
+  }
+
+  get running() {
+    return this.pending !== null;
+  }
+
+  chunk(bytes: number, total = 0) {
+    if (!this.pending) throw new Error('No download is running');
+    this.pending.received += bytes;
+    this.pending.options.onProgress?.({ received: this.pending.received, total });
+  }
+
+  finish() {
+    this.pending?.resolve({
+      uri: `file:///cache/${UPDATE_FILE_NAME}`,
+      name: UPDATE_FILE_NAME,
+      mimeType: PACKAGE_MIME_TYPE,
+    });
+    this.pending = null;
+  }
+
+  fail(error: unknown = new Error('connection dropped')) {
+    this.pending?.reject(error);
+    this.pending = null;
+  }
+}
+
+/** Records every package handed to it; `opens` decides whether a handler took it. */
+export class FakeInstaller implements InstallerPort {
+  readonly opened: LocalFile[] = [];
+  opens = true;
+
+  async openPackage(file: LocalFile) {
+    this.opened.push(file);
+    return this.opens;
+  }
+}
+
+/**
+ * The gallery: each pick takes the next queued answer (a picked file, null
+ * for a cancelled chooser, or an Error for a picker that failed). A pick with
+ * nothing queued fails the test loudly.
+ */
+export class FakeImagePicker implements ImagePickerPort {
+  readonly requests: PickImageOptions[] = [];
+  private readonly answers: (LocalFile | null | Error)[] = [];
+
+  willPick(...answers: (LocalFile | null | Error)[]) {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  async pickImage(options: PickImageOptions) {
+    this.requests.push(options);
+    if (this.answers.length === 0) throw new Error('FakeImagePicker: no pick was queued');
+    const answer = this.answers.shift() as LocalFile | null | Error;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** A picked picture for tests: what the picker hands on. */
+export function pickedFile(name: string, overrides: Partial<LocalFile> = {}): LocalFile {
+  return {
+    uri: `file:///cache/ImagePicker/${name}`,
+    name,
+    mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+    width: 1200,
+    height: 1500,
+    ...overrides,
+  };
+}
+
+/**
+ * Face detection over fixed answers by picture address. `hold()` keeps every
+ * detection waiting until the function it returns is called (a slow check).
+ * Detectors refuse to work once released, as the real ones do.
+ */
+export class FakeFaces implements FacesPort {
+  readonly faces = new Map<string, readonly DetectedFace[] | Error>();
+  readonly widths = new Map<string, number>();
+  readonly settings: FaceDetectorSettings[] = [];
+  released = 0;
+  private gate: Promise<void> | null = null;
+
+  hold(): () => void {
+    let open = () => {};
+    this.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return () => {
+      this.gate = null;
+      open();
+    };
+  }
+
+  async createFaceDetector(settings: FaceDetectorSettings) {
+    this.settings.push(settings);
+    let released = false;
+    return {
+      detect: async (uri: string) => {
+        if (released) throw new Error('detector already released');
+        if (this.gate) await this.gate;
+        const found = this.faces.get(uri);
+        if (found === undefined) throw new Error(`FakeFaces: no faces set for ${uri}`);
+        if (found instanceof Error) throw found;
+        return found;
+      },
+      release: async () => {
+        if (!released) this.released += 1;
+        released = true;
+      },
+    };
+  }
+
+  async readImageWidth(uri: string) {
+    return this.widths.get(uri) ?? 1200;
+  }
+}
+
+/** A face the player-photo rule accepts in a 1200-wide picture. */
+export const CLEAR_FACE: DetectedFace = {
+  box: { left: 350, top: 300, width: 500, height: 620 },
+  headEulerAngleY: 4,
+  headEulerAngleZ: -3,
+  landmarks: new Set(['leftEye', 'rightEye', 'noseBase', 'mouthBottom']),
+};
+
+/** Text recognition over fixed texts by picture address; `hold()` as in FakeFaces. */
+export class FakeTextRecognition implements TextRecognitionPort {
+  readonly texts = new Map<string, string | Error>();
+  released = 0;
+  private gate: Promise<void> | null = null;
+
+  hold(): () => void {
+    let open = () => {};
+    this.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return () => {
+      this.gate = null;
+      open();
+    };
+  }
+
+  async createLatinTextRecognizer() {
+    let released = false;
+    return {
+      recognize: async (uri: string) => {
+        if (released) throw new Error('recogniser already released');
+        if (this.gate) await this.gate;
+        const text = this.texts.get(uri);
+        if (text === undefined) throw new Error(`FakeTextRecognition: no text set for ${uri}`);
+        if (text instanceof Error) throw text;
+        return text;
+      },
+      release: async () => {
+        if (!released) this.released += 1;
+        released = true;
+      },
+    };
+  }
+}
+
+/**
  * Files in memory, by address. `refuseFolders` makes writes to those folders reject, as a
  * missing or read-only folder would; `delete` takes a file away as the system might.
  */
@@ -234,6 +423,11 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     preferences: ports.preferences ?? new FakePreferences(),
     launcher: ports.launcher ?? new FakeLauncher(),
     clipboard: ports.clipboard ?? new FakeClipboard(),
+    download: ports.download ?? new FakeDownload(),
+    installer: ports.installer ?? new FakeInstaller(),
+    imagePicker: ports.imagePicker ?? new FakeImagePicker(),
+    faces: ports.faces ?? new FakeFaces(),
+    textRecognition: ports.textRecognition ?? new FakeTextRecognition(),
     files: ports.files ?? new FakeFiles(),
     share: ports.share ?? new FakeShare(),
   };
