@@ -12,6 +12,8 @@ import { REPO_ROOT, TMP_DIR } from './lib/paths';
 import { pickPort } from './lib/ports';
 import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
 import type { StaticServer } from './lib/staticServer';
+import type { OcrTiming } from './lib/ocrTimings';
+import { measureOcr, writeOcrHarness } from './lib/ocrTimings';
 import { serveStatic } from './lib/staticServer';
 import type { LoginTiming, TeamsTiming } from './lib/webTimings';
 import { launchChromium, measureLogin, measureTeams, median } from './lib/webTimings';
@@ -96,6 +98,7 @@ async function main(): Promise<void> {
   console.log('Building the web export...');
   copyMlAssets();
   await exportWeb(REPO_ROOT, site, env);
+  const ocrPage = writeOcrHarness(site);
   if (options.floorDir) {
     console.log(`Building the comparison app in ${options.floorDir}...`);
     await exportWeb(options.floorDir, path.join(site, 'floor'), env);
@@ -121,6 +124,7 @@ async function main(): Promise<void> {
     const targets: [string, string][] = [['app', `${server.url}/`]];
     if (options.floorDir) targets.push(['floor', `${server.url}/floor/index.html`]);
     const samples = new Map<string, Sample>();
+    const ocr: OcrTiming[] = [];
     const browser = await launchChromium();
     try {
       for (let run = 0; run < options.runs; run += 1) {
@@ -136,6 +140,7 @@ async function main(): Promise<void> {
             samples.set(key, sample);
           }
         }
+        ocr.push(await measureOcr(browser, `${server.url}${ocrPage}`, 1));
         console.log(`run ${run + 1} of ${options.runs} done`);
       }
     } finally {
@@ -150,6 +155,12 @@ async function main(): Promise<void> {
     console.log(`\nMedians of ${options.runs} runs (ms unless marked):`);
     console.log(`${'target'.padEnd(12)}  button  idle busy  1st card  screen  longest task`);
     for (const [key, sample] of samples) console.log(row(key, sample));
+    const ocrMedian = (pick: (t: OcrTiming) => number) => median(ocr.map(pick)).toFixed(0);
+    console.log(
+      `\nScreenshot check in the browser (1x): first ${ocrMedian((t) => t.first)} ms, ` +
+        `second on the warm engine ${ocrMedian((t) => t.secondWarm)} ms, ` +
+        `second on a newly started engine ${ocrMedian((t) => t.secondFresh)} ms`,
+    );
     console.log(
       '\nbutton: navigation start to the login button in the page; idle busy: main-thread share\n' +
         'while the login page sits after its entrance; 1st card / screen: Teams tap to the first\n' +
