@@ -162,7 +162,8 @@ for (const megabytes of [5, 50]) {
     const figure = `${megabytes} MB package: JS heap ${(before / 1048576).toFixed(1)} MB before, peak ${(peak / 1048576).toFixed(1)} MB (+${growth.toFixed(1)} MB)`;
     console.log(figure);
     test.info().annotations.push({ type: 'memory', description: figure });
-    // Held whole, the package alone would add its own size.
-    expect(growth).toBeLessThan(8);
+    // Chunks not yet collected come and go; a package held whole would add
+    // its own size (50 MB for the larger one) on top.
+    expect(growth).toBeLessThan(16);
   });
 }

@@ -5,7 +5,7 @@ import { AuthGate } from './AuthGate';
 
 jest.mock('../services/meService', () => ({ fetchMe: jest.fn(async () => null) }));
 // The gate's tests are about which page shows; the Teams tab's own loading is tested elsewhere.
-jest.mock('../services/updateChecker', () => ({
+jest.mock('../features/update/updateCheckerInstance', () => ({
   updateChecker: { checkForUpdate: async () => null },
 }));
 jest.mock('../features/teams/TeamsScreen', () => ({ TeamsScreen: () => null }));

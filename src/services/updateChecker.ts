@@ -1,4 +1,3 @@
-import { APP_BUILD_NUMBER } from '../config/organisation';
 import { settings } from '../config/settings';
 import { backendAddress, JSON_ACCEPT } from '../net/addresses';
 import { decodeJson, request } from '../net/http';
@@ -10,8 +9,8 @@ const MANIFEST_TIME_LIMIT_MS = 8_000;
 export interface UpdateCheckerOptions {
   readonly backendUrl?: () => string;
   readonly now?: () => number;
-  /** The build this app is; the organisation module's build number unless given. */
-  readonly installedBuildNumber?: () => number;
+  /** The build this app is (the app config's build number, handed in by the app). */
+  readonly installedBuildNumber: () => number;
   readonly timeoutMs?: number;
 }
 
@@ -22,7 +21,7 @@ export interface UpdateCheckerOptions {
 export class UpdateChecker {
   private checkStarted = false;
 
-  constructor(private readonly options: UpdateCheckerOptions = {}) {}
+  constructor(private readonly options: UpdateCheckerOptions) {}
 
   /** The manifest when it names a newer build than this one; null otherwise, and on every later call. */
   async checkForUpdate(): Promise<UpdateManifest | null> {
@@ -40,13 +39,10 @@ export class UpdateChecker {
       });
       if (response.status !== 200) return null;
       const manifest = readUpdateManifest(decodeJson(response.text), baseUrl);
-      const installed = (this.options.installedBuildNumber ?? (() => APP_BUILD_NUMBER))();
+      const installed = this.options.installedBuildNumber();
       return manifest && manifest.buildNumber > installed ? manifest : null;
     } catch {
       return null;
     }
   }
 }
-
-/** The one checker of this run of the app: every shell asks it, only the first gets an answer. */
-export const updateChecker = new UpdateChecker();

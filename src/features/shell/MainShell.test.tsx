@@ -4,13 +4,13 @@ import { Text as MockText } from 'react-native';
 
 import { fakeUser, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
 import { fetchMe } from '../../services/meService';
-import { updateChecker } from '../../services/updateChecker';
+import { updateChecker } from '../update/updateCheckerInstance';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import type { ProfileScreenProps } from '../profile/ProfileScreen';
 import { MainShell } from './MainShell';
 
 jest.mock('../../services/meService', () => ({ fetchMe: jest.fn() }));
-jest.mock('../../services/updateChecker', () => ({
+jest.mock('../update/updateCheckerInstance', () => ({
   updateChecker: { checkForUpdate: jest.fn(async () => null) },
 }));
 const mockedCheck = jest.mocked(updateChecker.checkForUpdate);

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithPorts } from '../../../test/support/fakePorts';
-import { updateChecker } from '../../services/updateChecker';
+import { updateChecker } from './updateCheckerInstance';
 import { loadUpdateDialog } from './loadUpdateDialog';
 import { UpdateOffer, useUpdateCheck } from './UpdateOffer';
 
-jest.mock('../../services/updateChecker', () => ({
+jest.mock('./updateCheckerInstance', () => ({
   updateChecker: { checkForUpdate: jest.fn() },
 }));
 jest.mock('./loadUpdateDialog', () => ({ loadUpdateDialog: jest.fn() }));

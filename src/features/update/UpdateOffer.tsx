@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useState } from 'react';
 import type { ComponentType } from 'react';
 
-import { updateChecker } from '../../services/updateChecker';
+import { updateChecker } from './updateCheckerInstance';
 import type { UpdateManifest } from '../../services/updateManifest';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { InAppUpdateDialogProps } from './InAppUpdateDialog';
