@@ -1,38 +1,7 @@
 import { excludeUnusedTextRecognition } from './latinTextRecognitionOnly.js';
 import { isReleaseBuild, releaseProblems } from './releaseChecks.js';
 import { applyReleaseSigning } from './releaseSigning.js';
-
-// The shape of the SDK 56 template's app/build.gradle around signing.
-const TEMPLATE_GRADLE = `apply plugin: "com.android.application"
-
-android {
-    defaultConfig {
-        applicationId 'org.zunt.qor2027'
-    }
-    signingConfigs {
-        debug {
-            storeFile file('debug.keystore')
-            storePassword 'android'
-            keyAlias 'androiddebugkey'
-            keyPassword 'android'
-        }
-    }
-    buildTypes {
-        debug {
-            signingConfig signingConfigs.debug
-        }
-        release {
-            // Caution! In production, you need to generate your own keystore file.
-            signingConfig signingConfigs.debug
-            minifyEnabled false
-        }
-    }
-}
-
-dependencies {
-    implementation("com.facebook.react:react-android")
-}
-`;
+import { TEMPLATE_BUILD_GRADLE as TEMPLATE_GRADLE } from '../test/fixtures/android/templateBuildGradle';
 
 describe('release signing', () => {
   const signed = applyReleaseSigning(TEMPLATE_GRADLE);

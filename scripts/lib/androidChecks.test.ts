@@ -6,33 +6,9 @@ import {
   prebuildProblems,
   satisfiesRange,
 } from './androidChecks';
+import { TEMPLATE_BUILD_GRADLE as TEMPLATE_GRADLE } from '../../test/fixtures/android/templateBuildGradle';
 
 const APP = { packageId: 'org.zunt.qor2027', versionName: '1.0.2', versionCode: 3 };
-
-const TEMPLATE_GRADLE = `android {
-    defaultConfig {
-        applicationId 'org.zunt.qor2027'
-        versionCode 3
-        versionName "1.0.2"
-    }
-    signingConfigs {
-        debug {
-            storeFile file('debug.keystore')
-            storePassword 'android'
-            keyAlias 'androiddebugkey'
-            keyPassword 'android'
-        }
-    }
-    buildTypes {
-        debug {
-            signingConfig signingConfigs.debug
-        }
-        release {
-            signingConfig signingConfigs.debug
-        }
-    }
-}
-`;
 
 const GOOD: PrebuiltProject = {
   manifest: `<manifest>

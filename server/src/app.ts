@@ -19,6 +19,7 @@ import { meRoutes } from './routes/me';
 import { playersRoutes } from './routes/players';
 import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
+import { registerRoutes } from './routes/register';
 import { seed } from './seed';
 import { uploadsDirOf } from './uploads';
 
@@ -112,6 +113,7 @@ export async function buildApp(
   await downloadsRoutes(app, { config });
   playersRoutes(app, { db });
   qor2027LookupRoutes(app, { db, config, verifier });
+  registerRoutes(app, { db, config, verifier });
   const requireAdmin = requireAdminRole(db, config, verifier);
   adminRolesRoutes(app, { db, config, requireAdmin });
 

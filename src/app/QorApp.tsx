@@ -26,6 +26,10 @@ const PlayerRegistrationScreen = lazyScreen(
   () => import('../features/registration/PlayerRegistrationScreen'),
   'PlayerRegistrationScreen',
 );
+const RegistrationSuccessScreen = lazyScreen(
+  () => import('../features/registration/RegistrationSuccessScreen'),
+  'RegistrationSuccessScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -63,6 +67,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   options={teamSquadOptions}
                 />
                 <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
+                <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
               </Stack.Navigator>
             </SnackbarHost>
           </NavigationContainer>

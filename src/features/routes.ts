@@ -7,4 +7,6 @@ export type RootStackParamList = {
   Root: undefined;
   TeamSquad: { team: TeamItemFields; meta: TeamThemeFields };
   PlayerRegistration: undefined;
+  /** The registration the backend stored, as it answered it. */
+  RegistrationSuccess: { registration: Readonly<Record<string, unknown>> };
 };
