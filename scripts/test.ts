@@ -66,6 +66,20 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * An emulator that stopped while a stage used it explains that stage's
+ * failures: say so with its last output, and let the next stage start a new one.
+ */
+function reportEmulatorExit(run: Run, stage: string): void {
+  const exit = run.emulator?.service.exit() ?? null;
+  if (run.emulator === null || exit === null) return;
+  console.error(
+    `The auth emulator stopped during ${stage} (exit code ${exit.code ?? 'none'}, signal ${exit.signal ?? 'none'}). Its last output:`,
+  );
+  for (const line of run.emulator.service.lastLines(30)) console.error(`  ${line}`);
+  run.emulator = null;
+}
+
 async function emulatorFor(run: Run): Promise<AuthEmulator> {
   if (run.emulator) return run.emulator;
   if (run.emulatorFailure !== null) throw new Error(run.emulatorFailure);
@@ -109,6 +123,7 @@ async function jestStage(run: Run): Promise<StageOutcome> {
     cwd: REPO_ROOT,
     env,
   });
+  reportEmulatorExit(run, 'Jest');
   let counts: Counts;
   try {
     counts = jestCounts(readJson(JEST_REPORT));
@@ -221,6 +236,7 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
   }
   let emulator: AuthEmulator;
   try {
+    reportEmulatorExit(run, 'the exports');
     emulator = await emulatorFor(run);
     await emulator.reset();
     run.backendDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-data-'));
