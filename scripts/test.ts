@@ -22,6 +22,7 @@ import { copyMlAssets } from './mlAssets';
 import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
 import { holdPort, pickPort } from './lib/ports';
 import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
+import { androidBundleBytes, checkBudget, kb, readBudget, webEntrySize } from './lib/bundleSize';
 import type { Counts } from './lib/results';
 import { addCounts, jestCounts, playwrightCounts, summaryLine } from './lib/results';
 import type { StageName, StageOutcome, StageRecord } from './lib/stages';
@@ -37,6 +38,7 @@ const JEST_REPORT = path.join(TMP_DIR, 'jest-results.json');
 const E2E_REPORT = path.join(TMP_DIR, 'e2e-results.json');
 const ANDROID_EXPORT = path.join(TMP_DIR, 'export-android');
 const WEB_EXPORT = path.join(TMP_DIR, 'web');
+const SIZE_BUDGET = path.join(REPO_ROOT, 'scripts', 'sizeBudget.json');
 
 /** Everything the stages share: the test stack's ports and what is running. */
 interface Run {
@@ -47,6 +49,7 @@ interface Run {
   web: StaticServer | null;
   backendDataDir: string | null;
   webExportOk: boolean | null;
+  androidExportOk: boolean | null;
   /** Releases the hold on each of this run's ports; called just before its service starts. */
   readonly release: Record<keyof StackPorts, () => Promise<void>>;
 }
@@ -163,6 +166,7 @@ async function exportStage(
     cwd: REPO_ROOT,
     env: { ...process.env, ...publicEnv, ...EXPO_CLI_ENV, ...metroCacheEnv(publicEnv) },
   });
+  if (platform === 'android') run.androidExportOk = result.code === 0 && fs.existsSync(outputDir);
   if (result.code !== 0 || !fs.existsSync(outputDir)) {
     if (platform === 'web') run.webExportOk = false;
     return failure(`expo export exit code ${result.code}`);
@@ -195,6 +199,30 @@ function bundlesMention(outputDir: string, text: string): boolean {
     (file) =>
       file.endsWith('.js') && fs.readFileSync(path.join(outputDir, file), 'utf8').includes(text),
   );
+}
+
+/**
+ * What a first visit downloads and what the phone carries, against the budgets
+ * in scripts/sizeBudget.json: a size check of this run's exports, not a timing.
+ */
+function sizeStage(run: Run): StageOutcome {
+  if (run.webExportOk !== true || run.androidExportOk !== true) {
+    return failure('not run: an export failed');
+  }
+  const web = webEntrySize(WEB_EXPORT);
+  const android = androidBundleBytes(ANDROID_EXPORT);
+  const { lines, over } = checkBudget(
+    { webEntryGzipKB: kb(web.gzipBytes), androidBundleKB: kb(android.bytes) },
+    readBudget(SIZE_BUDGET),
+  );
+  for (const line of lines) console.log(line);
+  console.log(
+    `(web entry ${kb(web.rawBytes)} KB before gzip, in ${web.files.length} file(s); ` +
+      `${web.laterChunks} chunk(s) load on first use)`,
+  );
+  return over.length === 0
+    ? { ok: true }
+    : failure(`over budget: ${over.join(', ')} (see scripts/sizeBudget.json)`);
 }
 
 async function e2eStage(run: Run): Promise<StageOutcome> {
@@ -322,6 +350,7 @@ async function main(): Promise<number> {
     web: null,
     backendDataDir: null,
     webExportOk: null,
+    androidExportOk: null,
     release: { auth: auth.release, backend: backend.release, web: web.release },
   };
   stopServicesOnSignals(() => stopStack(run));
@@ -336,6 +365,7 @@ async function main(): Promise<number> {
     jest: () => jestStage(run),
     android: () => exportStage('android', ANDROID_EXPORT, run),
     web: () => exportStage('web', WEB_EXPORT, run),
+    size: async () => sizeStage(run),
     e2e: () => e2eStage(run),
   };
 
