@@ -8,6 +8,7 @@ const UNFINISHED = /\.(tmp|partial)$/i;
 export const STATIC_FILE_OPTIONS = {
   index: false,
   list: false,
-  dotfiles: 'deny',
+  // As if they were not there, rather than "forbidden", which tells they are.
+  dotfiles: 'ignore',
   allowedPath: (pathName: string) => !UNFINISHED.test(pathName),
 } as const;
