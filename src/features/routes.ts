@@ -6,4 +6,7 @@ import type { TeamThemeFields } from './teams/teamCatalog';
 export type RootStackParamList = {
   Root: undefined;
   TeamSquad: { team: TeamItemFields; meta: TeamThemeFields };
+  AboutZunt: undefined;
+  FounderMessage: undefined;
+  PlayerRegistration: undefined;
 };
