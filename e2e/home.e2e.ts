@@ -10,6 +10,7 @@ const pageOf = (page: Page, name: string) => pager(page, name).getAttribute('ari
 test('Home shows the seeded feed, its carousels move only while it is shown, and refresh brings new data', async ({
   page,
 }) => {
+  test.setTimeout(100_000);
   await page.goto('/');
   const started = Date.now();
   await signInThroughChooser(page, testAccount('home'));
@@ -26,9 +27,22 @@ test('Home shows the seeded feed, its carousels move only while it is shown, and
   await expect(home(page).getByText('QOR 2025 - Kelvary')).toBeAttached();
   await expect(home(page).getByTestId('performer-photo').first()).toBeAttached();
 
-  // A carousel advances by itself.
+  // A carousel advances by itself. Meanwhile, idle on Home, long tasks (> 50 ms) are counted:
+  // the four carousels glide about fourteen times in these twelve seconds.
   const before = await pageOf(page, 'sponsors');
+  await page.evaluate(() => {
+    const store = window as unknown as { __longTasks: number[] };
+    store.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) store.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
   await expect.poll(() => pageOf(page, 'sponsors'), { timeout: 8_000 }).not.toBe(before);
+  await page.waitForTimeout(12_000);
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  );
+  console.log(`HOME IDLE long tasks over 12 s: ${longTasks.length} [${longTasks.join(', ')}] ms`);
 
   // Nothing moves while Teams is shown; back on Home it resumes from where it was.
   await tab(page, 'Teams').click();
