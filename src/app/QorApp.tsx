@@ -2,47 +2,35 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/organisation';
 import { aboutZuntOptions, founderMessageOptions } from '../features/drawer/pageOptions';
 import type { RootStackParamList } from '../features/routes';
-import { TeamSquadScreen, teamSquadOptions } from '../features/teams/TeamSquadScreen';
+import { teamSquadOptions } from '../features/teams/teamSquadOptions';
 import type { Ports } from '../platform/ports';
 import { PortsProvider } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The organisation's pages load the first time they are opened.
-const AboutZuntScreen = lazy(() =>
-  import('../features/drawer/AboutZuntScreen').then((m) => ({ default: m.AboutZuntScreen })),
+// Pages pushed over the shell arrive on first use (see lazyScreen for how to add one).
+const TeamSquadScreen = lazyScreen(
+  () => import('../features/teams/TeamSquadScreen'),
+  'TeamSquadScreen',
 );
-const FounderMessageScreen = lazy(() =>
-  import('../features/drawer/FounderMessageScreen').then((m) => ({
-    default: m.FounderMessageScreen,
-  })),
+const AboutZuntScreen = lazyScreen(
+  () => import('../features/drawer/AboutZuntScreen'),
+  'AboutZuntScreen',
 );
-const navyFallback = <View style={{ flex: 1, backgroundColor: colors.navy }} />;
-function AboutZuntPage() {
-  return (
-    <Suspense fallback={navyFallback}>
-      <AboutZuntScreen />
-    </Suspense>
-  );
-}
-function FounderMessagePage() {
-  return (
-    <Suspense fallback={navyFallback}>
-      <FounderMessageScreen />
-    </Suspense>
-  );
-}
+const FounderMessageScreen = lazyScreen(
+  () => import('../features/drawer/FounderMessageScreen'),
+  'FounderMessageScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -81,12 +69,12 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                 />
                 <Stack.Screen
                   name="AboutZunt"
-                  component={AboutZuntPage}
+                  component={AboutZuntScreen}
                   options={aboutZuntOptions}
                 />
                 <Stack.Screen
                   name="FounderMessage"
-                  component={FounderMessagePage}
+                  component={FounderMessageScreen}
                   options={founderMessageOptions}
                 />
               </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PosterViewer } from './PosterViewer';
@@ -49,5 +49,50 @@ describe('PosterViewer', () => {
     expect(screen.queryByTestId('poster-full')).toBeNull();
     fireEvent.press(screen.getByTestId('poster-viewer'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PosterViewer pinch', () => {
+  // What React Native's responder hands a handler; the pinch reads only the touches.
+  let clock = 0;
+  const touchEvent = (distance: number) => ({
+    nativeEvent: {
+      touches: [
+        { pageX: 100, pageY: 300 },
+        { pageX: 100 + distance, pageY: 300 },
+      ],
+    },
+    touchHistory: {
+      touchBank: [],
+      numberActiveTouches: 2,
+      indexOfSingleActiveTouch: -1,
+      mostRecentTimeStamp: (clock += 16),
+    },
+  });
+  const oneFinger = { ...touchEvent(0), nativeEvent: { touches: [{ pageX: 100, pageY: 300 }] } };
+  const zoom = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('poster-frame').props.style);
+    return (style.transform as { scale: number }[])[0].scale;
+  };
+
+  it('scales the poster with two fingers and keeps the zoom between pinches until closed', () => {
+    renderViewer();
+    const frame = screen.getByTestId('poster-pinch');
+    expect(frame.props.onStartShouldSetResponderCapture(touchEvent(100))).toBe(true);
+    expect(frame.props.onStartShouldSetResponderCapture(oneFinger)).toBe(false);
+    // The pinch area lets single taps through to the poster and the barrier, so
+    // the responder's calls are made on it directly, as React Native makes them.
+    const pinch = (from: number, to: number) =>
+      act(() => {
+        frame.props.onResponderGrant(touchEvent(from));
+        frame.props.onResponderMove(touchEvent(to));
+        frame.props.onResponderRelease(touchEvent(to));
+      });
+    pinch(100, 250);
+    expect(zoom()).toBeCloseTo(2.5, 5);
+    pinch(100, 200);
+    expect(zoom()).toBe(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(zoom()).toBe(1);
   });
 });

@@ -2,14 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { ImageLoadEventData } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 
+import { PinchZoom } from './pinchZoom';
 import { fitInside } from './teamsLogic';
 
-const MIN_ZOOM = 0.9;
-const MAX_ZOOM = 3;
 /** The league's posters are drawn 720 × 1000; a poster's own shape replaces this once it loads. */
 const POSTER_ASPECT = 0.72;
 
@@ -26,27 +24,32 @@ interface PosterViewerProps {
  */
 export function PosterViewer({ address, onClose }: PosterViewerProps) {
   const scale = useRef(new Animated.Value(1)).current;
-  const settled = useRef(1);
+  const zoom = useRef(new PinchZoom()).current;
   const [failed, setFailed] = useState<string | null>(null);
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const [loaded, setLoaded] = useState<{ address: string; aspect: number } | null>(null);
 
-  const pinch = useMemo(
-    () =>
-      Gesture.Pinch()
-        .runOnJS(true)
-        .onUpdate((event) => {
-          const next = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, settled.current * event.scale));
-          scale.setValue(next);
-        })
-        .onEnd((event) => {
-          settled.current = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, settled.current * event.scale));
-        }),
-    [scale],
-  );
+  // React Native's own responder, so the viewer needs no gesture library: two
+  // fingers claim the poster from the tap targets beneath them and scale it.
+  const pinch = useMemo(() => {
+    const twoFingers = (event: GestureResponderEvent) => event.nativeEvent.touches.length >= 2;
+    const follow = (event: GestureResponderEvent) => {
+      const next = zoom.move(event.nativeEvent.touches);
+      if (next !== null) scale.setValue(next);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: twoFingers,
+      onMoveShouldSetPanResponderCapture: twoFingers,
+      onPanResponderGrant: follow,
+      onPanResponderMove: follow,
+      onPanResponderRelease: () => zoom.end(),
+      onPanResponderTerminate: () => zoom.end(),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [scale, zoom]);
 
   const close = () => {
-    settled.current = 1;
+    zoom.reset();
     scale.setValue(1);
     onClose();
   };
@@ -60,10 +63,10 @@ export function PosterViewer({ address, onClose }: PosterViewerProps) {
   const box = fitInside(frame.width, frame.height, aspect);
   return (
     <Modal visible={address !== null} transparent animationType="fade" onRequestClose={close}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         {/* The barrier is the poster's ancestor: a tap anywhere the poster does not claim closes. */}
         <Pressable style={styles.barrier} onPress={close} accessible={false} testID="poster-viewer">
-          <GestureDetector gesture={pinch}>
+          <View style={styles.fill} {...pinch.panHandlers} testID="poster-pinch">
             <Animated.View
               style={[styles.frame, { transform: [{ scale }] }]}
               onLayout={(event: LayoutChangeEvent) => {
@@ -92,7 +95,7 @@ export function PosterViewer({ address, onClose }: PosterViewerProps) {
                 </Pressable>
               )}
             </Animated.View>
-          </GestureDetector>
+          </View>
           <Pressable
             style={styles.closeButton}
             onPress={close}
@@ -102,7 +105,7 @@ export function PosterViewer({ address, onClose }: PosterViewerProps) {
             <MaterialCommunityIcons name="close" size={24} color="#FFFFFF" />
           </Pressable>
         </Pressable>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }

@@ -1,17 +1,14 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '../../app/lazyScreen';
 import { TeamItem } from '../../services/teamsService';
 import type { TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
-import { PosterViewer } from './PosterViewer';
 import { Season2026Panel } from './Season2026Panel';
 import { Season2027Panel } from './Season2027Panel';
 import { SeasonHeader } from './SeasonHeader';
@@ -21,17 +18,10 @@ import { useOwnTeamsService } from './teamsServiceContext';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamSquad'>;
 
-/** The squad page's app bar in the team's colours; it fades in from the Teams tab. */
-export function teamSquadOptions({ route }: Pick<Props, 'route'>): NativeStackNavigationOptions {
-  return {
-    headerShown: true,
-    title: route.params.team.name,
-    headerStyle: { backgroundColor: route.params.meta.primary },
-    headerTintColor: colors.white,
-    animation: 'fade',
-    animationDuration: 280,
-  };
-}
+// The viewer's pinch zoom brings the gesture library, which no other page needs.
+const PosterViewer = lazyScreen(() => import('./PosterViewer'), 'PosterViewer', {
+  fallback: null,
+});
 
 /** Blends #RRGGBB a toward b by t. */
 function blend(a: string, b: string, t: number): string {
@@ -57,6 +47,8 @@ export function TeamSquadScreen({ route }: Props) {
   const [players, setPlayers] = useState<readonly TeamPlayerItem[]>([]);
   const [searchText, setSearchText] = useState('');
   const [poster, setPoster] = useState<string | null>(null);
+  // Mounted from the first opening on, so closing can still fade it out.
+  const [viewerWanted, setViewerWanted] = useState(false);
   const query = searchText.trim();
 
   const loadSquad2026 = useCallback(async () => {
@@ -85,8 +77,16 @@ export function TeamSquadScreen({ route }: Props) {
   );
 
   const openFullPoster = useCallback((address: string) => {
-    if (address) setPoster(address);
+    if (!address) return;
+    setViewerWanted(true);
+    setPoster(address);
   }, []);
+
+  // The viewer's code is fetched while the fan looks at the poster card, so a tap opens it at once.
+  const hasPoster = meta.captainPosterUrl !== '';
+  useEffect(() => {
+    if (hasPoster) PosterViewer.preload();
+  }, [hasPoster]);
 
   const sideOpacity = useRef(new Animated.Value(1)).current;
   useEffect(() => {
@@ -128,7 +128,7 @@ export function TeamSquadScreen({ route }: Props) {
           />
         )}
       </Animated.View>
-      <PosterViewer address={poster} onClose={() => setPoster(null)} />
+      {viewerWanted && <PosterViewer address={poster} onClose={() => setPoster(null)} />}
     </View>
   );
 }

@@ -9,7 +9,8 @@ import { TeamItem, TeamPlayerItem } from '../../services/teamsService';
 import type { TeamsFetcher } from '../../services/teamsService';
 import type { RootStackParamList } from '../routes';
 import { QorTeamCatalog } from './teamCatalog';
-import { TeamSquadScreen, teamSquadOptions } from './TeamSquadScreen';
+import { TeamSquadScreen } from './TeamSquadScreen';
+import { teamSquadOptions } from './teamSquadOptions';
 import { TeamsScreen } from './TeamsScreen';
 import { TeamsServiceFactoryContext } from './teamsServiceContext';
 

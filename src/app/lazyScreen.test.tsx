@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { readonly name: string }) {
+  return <Text>{`Hello ${name}`}</Text>;
+}
+
+/** A module loader the test settles by hand, as a slow or failing chunk fetch would. */
+function controlledLoader() {
+  const pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+        pending.push({ resolve: () => resolve({ Greeting }), reject });
+      }),
+  );
+  return { load, pending };
+}
+
+describe('lazyScreen', () => {
+  it('shows the navy page until the code arrives, then the page with its props', async () => {
+    const { load, pending } = controlledLoader();
+    const Page = lazyScreen(load, 'Greeting');
+    render(<Page name="Asha" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByText('Hello Asha')).toBeNull();
+    pending[0].resolve();
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers Retry when the code cannot be fetched, and a later opening tries again', async () => {
+    const { load, pending } = controlledLoader();
+    const Page = lazyScreen(load, 'Greeting');
+    const first = render(<Page name="Ravi" />);
+    pending[0].reject(new Error('Loading module /_expo/static/js/web/Greeting.js failed.'));
+    expect(
+      await screen.findByText(
+        'No internet connection. Please check your Wi-Fi or mobile data and try again.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    pending[1].resolve();
+    expect(await screen.findByText('Hello Ravi')).toBeTruthy();
+    first.unmount();
+
+    // A page that failed for one visit does not stay broken for the next.
+    const { load: flaky, pending: flakyPending } = controlledLoader();
+    const Flaky = lazyScreen(flaky, 'Greeting');
+    const visit = render(<Flaky name="Mina" />);
+    flakyPending[0].reject(new Error('offline'));
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    visit.unmount();
+    render(<Flaky name="Mina" />);
+    flakyPending[1].resolve();
+    expect(await screen.findByText('Hello Mina')).toBeTruthy();
+  });
+
+  it('can show nothing while loading, for a piece inside a page', async () => {
+    const { load, pending } = controlledLoader();
+    const Piece = lazyScreen(load, 'Greeting', { fallback: null });
+    render(<Piece name="Zoya" />);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    pending[0].resolve();
+    expect(await screen.findByText('Hello Zoya')).toBeTruthy();
+  });
+});
