@@ -70,7 +70,7 @@ test('Home shows the seeded feed, its carousels move only while it is shown, and
     }),
   );
   const scroll = home(page).getByTestId('home-scroll');
-  await scroll.evaluate((node) => node.querySelector('div')?.scrollTo?.(0, 0));
+  await scroll.evaluate((node) => node.scrollTo(0, 0));
   const top = (await home(page).getByText('Announcements').boundingBox())!;
   await page.mouse.move(top.x + 40, top.y);
   await page.mouse.down();
@@ -110,7 +110,7 @@ test('the drawer opens from the logo; About and Founder open and back returns to
     const shown = page.getByTestId(pageId);
     await expect(shown.getByText(heading)).toBeVisible();
     await expect(page.getByTestId('zunt-drawer')).toHaveCount(0);
-    await page.getByRole('button', { name: /back/i }).click();
+    await page.getByRole('link', { name: /back/i }).click();
     await expect(shown).toHaveCount(0);
     await expect(home(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
     await expect(page.getByTestId('zunt-drawer')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { AuthGate } from './AuthGate';
 jest.mock('../services/meService', () => ({ fetchMe: jest.fn(async () => null) }));
 // The gate's tests are about which page shows; the Teams tab's own loading is tested elsewhere.
 jest.mock('../features/teams/TeamsScreen', () => ({ TeamsScreen: () => null }));
+jest.mock('../features/home/HomeScreen', () => ({ HomeScreen: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

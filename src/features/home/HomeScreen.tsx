@@ -131,92 +131,99 @@ export function HomeScreen({ user, onOpenAuction, onOpenProfile, isActive }: Hom
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
-      <HomeHeader
-        initial={initial}
-        onOpenDrawer={openDrawer}
-        onBell={showNotifications}
-        onOpenProfile={onOpenProfile}
-      />
-      <PullToRefreshScrollView
-        refreshing={refreshing}
-        onRefresh={() => void refreshHome()}
-        contentContainerStyle={styles.content}
-        testID="home-scroll"
+      {/* While the drawer is open, screen readers stay inside it. */}
+      <View
+        style={styles.page}
+        accessibilityElementsHidden={drawerOpen}
+        importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <AnnouncementPanel />
-        <AuctionCard onOpenAuction={onOpenAuction} onOpenRegistration={openRegistration} />
+        <HomeHeader
+          initial={initial}
+          onOpenDrawer={openDrawer}
+          onBell={showNotifications}
+          onOpenProfile={onOpenProfile}
+        />
+        <PullToRefreshScrollView
+          refreshing={refreshing}
+          onRefresh={() => void refreshHome()}
+          contentContainerStyle={styles.content}
+          testID="home-scroll"
+        >
+          <AnnouncementPanel />
+          <AuctionCard onOpenAuction={onOpenAuction} onOpenRegistration={openRegistration} />
 
-        <SectionTitle title="QOR 2026 Champions & Runners-Up" />
-        <ShowcaseCard
-          colour="#D4AF37"
-          badge="CHAMPIONS • QOR 2026"
-          teamName={SEASON_2_CHAMPIONS}
-          line="Unstoppable grit, clinical finishes, and championship glory in Kelvary."
-        />
-        <ShowcaseCard
-          colour="#C0C7D6"
-          badge="RUNNER-UP • QOR 2026"
-          teamName={SEASON_2_RUNNER_UP}
-          line="Fierce contenders who fought till the final ball of the season."
-        />
+          <SectionTitle title="QOR 2026 Champions & Runners-Up" />
+          <ShowcaseCard
+            colour="#D4AF37"
+            badge="CHAMPIONS • QOR 2026"
+            teamName={SEASON_2_CHAMPIONS}
+            line="Unstoppable grit, clinical finishes, and championship glory in Kelvary."
+          />
+          <ShowcaseCard
+            colour="#C0C7D6"
+            badge="RUNNER-UP • QOR 2026"
+            teamName={SEASON_2_RUNNER_UP}
+            line="Fierce contenders who fought till the final ball of the season."
+          />
 
-        <SectionTitle title="QOR 2026 Top Performers" />
-        <SubLabel text="Leading Run Scorers" />
-        <Carousel
-          items={feed.batters}
-          height={158}
-          pageFraction={0.84}
-          periodMs={3400}
-          active={isActive}
-          keyOf={performerKey}
-          renderPage={renderPerformer}
-          accessibilityLabel="Leading Run Scorers"
-          testID="carousel-batters"
-        />
-        <SubLabel text="Leading Wicket Takers" />
-        <Carousel
-          items={feed.bowlers}
-          height={158}
-          pageFraction={0.84}
-          periodMs={3900}
-          active={isActive}
-          keyOf={performerKey}
-          renderPage={renderPerformer}
-          accessibilityLabel="Leading Wicket Takers"
-          testID="carousel-bowlers"
-        />
+          <SectionTitle title="QOR 2026 Top Performers" />
+          <SubLabel text="Leading Run Scorers" />
+          <Carousel
+            items={feed.batters}
+            height={158}
+            pageFraction={0.84}
+            periodMs={3400}
+            active={isActive}
+            keyOf={performerKey}
+            renderPage={renderPerformer}
+            accessibilityLabel="Leading Run Scorers"
+            testID="carousel-batters"
+          />
+          <SubLabel text="Leading Wicket Takers" />
+          <Carousel
+            items={feed.bowlers}
+            height={158}
+            pageFraction={0.84}
+            periodMs={3900}
+            active={isActive}
+            keyOf={performerKey}
+            renderPage={renderPerformer}
+            accessibilityLabel="Leading Wicket Takers"
+            testID="carousel-bowlers"
+          />
 
-        <SectionTitle
-          title="QOR 2025 Gallery"
-          action={{ label: 'View All', onPress: showGalleryNote }}
-        />
-        <Carousel
-          items={slides}
-          height={132}
-          pageFraction={0.78}
-          periodMs={3200}
-          active={isActive}
-          keyOf={slideKey}
-          renderPage={renderSlide}
-          accessibilityLabel="QOR 2025 Gallery"
-          testID="carousel-gallery"
-        />
+          <SectionTitle
+            title="QOR 2025 Gallery"
+            action={{ label: 'View All', onPress: showGalleryNote }}
+          />
+          <Carousel
+            items={slides}
+            height={132}
+            pageFraction={0.78}
+            periodMs={3200}
+            active={isActive}
+            keyOf={slideKey}
+            renderPage={renderSlide}
+            accessibilityLabel="QOR 2025 Gallery"
+            testID="carousel-gallery"
+          />
 
-        <SectionTitle title="Our Sponsors & Partners" />
-        <Carousel
-          items={SPONSORS}
-          height={82}
-          pageFraction={0.72}
-          periodMs={2800}
-          active={isActive}
-          keyOf={sponsorKey}
-          renderPage={renderSponsor}
-          accessibilityLabel="Our Sponsors & Partners"
-          testID="carousel-sponsors"
-        />
+          <SectionTitle title="Our Sponsors & Partners" />
+          <Carousel
+            items={SPONSORS}
+            height={82}
+            pageFraction={0.72}
+            periodMs={2800}
+            active={isActive}
+            keyOf={sponsorKey}
+            renderPage={renderSponsor}
+            accessibilityLabel="Our Sponsors & Partners"
+            testID="carousel-sponsors"
+          />
 
-        <ThankYouNote />
-      </PullToRefreshScrollView>
+          <ThankYouNote />
+        </PullToRefreshScrollView>
+      </View>
       <ZuntDrawer open={drawerOpen} onClose={closeDrawer} />
     </View>
   );
