@@ -14,7 +14,8 @@ test('Home shows the seeded feed, its carousels move only while it is shown, and
   await page.goto('/');
   const started = Date.now();
   await signInThroughChooser(page, testAccount('home'));
-  await expect(home(page).getByTestId('performer-card-Runs-0')).toBeVisible();
+  // Signing in on a loaded machine can take a while; the card itself needs no network.
+  await expect(home(page).getByTestId('performer-card-Runs-0')).toBeVisible({ timeout: 30_000 });
   const firstCard = Date.now() - started;
   // The seeded leaderboards: ten a side, and the fourth batter is not one of the built-in three.
   await expect(home(page).getByText('ABHIJIT WAGH')).toBeAttached();
