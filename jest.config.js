@@ -22,7 +22,7 @@ module.exports = {
         '\\.node\\.test\\.ts$',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|fast-png|iobuffer))',
       ],
     },
     {
@@ -30,6 +30,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [...nodeRoots.map((r) => `${r}**/*.test.ts`), '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The QR picture's PNG encoder ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(fast-png|iobuffer)/)'],
     },
   ],
 };

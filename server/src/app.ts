@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -11,11 +10,16 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { requireAdminRole } from './adminAccess';
+import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
+import { playersRoutes } from './routes/players';
+import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { seed } from './seed';
+import { uploadsDirOf } from './uploads';
 
 export interface BuildOptions {
   /** Where log lines go (standard output unless given); tests capture them here. */
@@ -36,7 +40,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const { db, isNew } = openDatabase(config.dataDir);
-  const uploadsDir = path.join(config.dataDir, 'uploads');
+  const uploadsDir = uploadsDirOf(config);
   try {
     if (isNew) {
       seed(db, config.dataDir);
@@ -104,6 +108,10 @@ export async function buildApp(
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
+  playersRoutes(app, { db });
+  qor2027LookupRoutes(app, { db, config, verifier });
+  const requireAdmin = requireAdminRole(db, config, verifier);
+  adminRolesRoutes(app, { db, config, requireAdmin });
 
   return app;
 }

@@ -67,6 +67,74 @@ const MIGRATIONS: readonly string[] = [
      caption         TEXT,
      is_champion     INTEGER NOT NULL DEFAULT 0 CHECK (is_champion IN (0, 1))
    );`,
+  // Earlier seasons' players with the details a returning player's form is
+  // filled from (the 2027 look-up reads season 2, the admin console every
+  // season), and the 2027 registrations. Registration ids come from a counter
+  // that only grows, so an id freed by a deletion is never handed out again.
+  `CREATE TABLE season_players (
+     id           INTEGER PRIMARY KEY,
+     season       INTEGER NOT NULL,
+     qor_id       TEXT NOT NULL,
+     full_name    TEXT NOT NULL,
+     phone        TEXT NOT NULL,
+     age          INTEGER,
+     level        TEXT,
+     ch_name      TEXT,
+     ch_mobile    TEXT,
+     prev_team    TEXT,
+     role         TEXT,
+     style        TEXT,
+     shirt_name   TEXT,
+     shirt_number TEXT,
+     photo        TEXT,
+     bat_runs     INTEGER NOT NULL DEFAULT 0,
+     bowl_wkts    INTEGER NOT NULL DEFAULT 0,
+     UNIQUE (season, qor_id)
+   );
+   CREATE INDEX season_players_by_season ON season_players (season, full_name);
+   CREATE TABLE qor2027_registrations (
+     id                     INTEGER PRIMARY KEY,
+     qor_2027_id            TEXT NOT NULL UNIQUE,
+     full_name              TEXT NOT NULL,
+     registration_type      TEXT NOT NULL,
+     player_category        TEXT NOT NULL,
+     previous_player_id     INTEGER REFERENCES season_players (id),
+     previous_qor_id        TEXT NOT NULL DEFAULT '',
+     registration_status    TEXT NOT NULL DEFAULT 'Pending Approval'
+                            CHECK (registration_status IN ('Pending Approval', 'Approved', 'Rejected')),
+     registration_date      TEXT NOT NULL,
+     age                    TEXT NOT NULL DEFAULT '',
+     phone                  TEXT NOT NULL UNIQUE,
+     google_email           TEXT NOT NULL,
+     google_uid             TEXT,
+     level                  TEXT NOT NULL DEFAULT '',
+     ch_name                TEXT NOT NULL DEFAULT '',
+     ch_mobile              TEXT NOT NULL DEFAULT '',
+     current_team           TEXT NOT NULL DEFAULT '',
+     prev_team              TEXT NOT NULL DEFAULT '',
+     role                   TEXT NOT NULL DEFAULT '',
+     style                  TEXT NOT NULL DEFAULT '',
+     shirt_name             TEXT NOT NULL DEFAULT '',
+     shirt_number           TEXT NOT NULL DEFAULT '',
+     shirt_size             TEXT NOT NULL DEFAULT '',
+     payment_method         TEXT NOT NULL DEFAULT '',
+     upi_utr                TEXT NOT NULL DEFAULT '',
+     photo_url              TEXT NOT NULL DEFAULT '',
+     payment_screenshot_url TEXT NOT NULL DEFAULT '',
+     reuse_old_photo        INTEGER NOT NULL DEFAULT 0 CHECK (reuse_old_photo IN (0, 1)),
+     consent_accuracy       INTEGER NOT NULL DEFAULT 0 CHECK (consent_accuracy IN (0, 1)),
+     consent_sponsor        INTEGER NOT NULL DEFAULT 0 CHECK (consent_sponsor IN (0, 1)),
+     consent_reserved       INTEGER NOT NULL DEFAULT 0 CHECK (consent_reserved IN (0, 1)),
+     consent_discipline     INTEGER NOT NULL DEFAULT 0 CHECK (consent_discipline IN (0, 1)),
+     updated_at             TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+   );
+   CREATE INDEX qor2027_registrations_by_email ON qor2027_registrations (google_email);
+   CREATE INDEX qor2027_registrations_by_previous ON qor2027_registrations (previous_player_id);
+   CREATE TABLE qor2027_id_counter (
+     only_row    INTEGER PRIMARY KEY CHECK (only_row = 1),
+     last_number INTEGER NOT NULL
+   );
+   INSERT INTO qor2027_id_counter (only_row, last_number) VALUES (1, 0);`,
 ];
 
 export const DATABASE_FILE = 'qor.sqlite';

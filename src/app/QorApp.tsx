@@ -31,6 +31,10 @@ const FounderMessageScreen = lazyScreen(
   () => import('../features/drawer/FounderMessageScreen'),
   'FounderMessageScreen',
 );
+const PlayerRegistrationScreen = lazyScreen(
+  () => import('../features/registration/PlayerRegistrationScreen'),
+  'PlayerRegistrationScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -67,6 +71,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   component={TeamSquadScreen}
                   options={teamSquadOptions}
                 />
+                <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
                 <Stack.Screen
                   name="AboutZunt"
                   component={AboutZuntScreen}

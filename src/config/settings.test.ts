@@ -37,6 +37,7 @@ describe('readSettings', () => {
       EXPO_PUBLIC_FIREBASE_APP_ID: 'app',
       EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099/',
       EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'client',
+      EXPO_PUBLIC_UPI_PAYEE: ' fees.qor@sbi ',
     });
     expect(read).toEqual({
       backendUrl: 'http://127.0.0.1:8080',
@@ -48,6 +49,7 @@ describe('readSettings', () => {
       },
       authEmulatorUrl: 'http://127.0.0.1:9099',
       googleWebClientId: 'client',
+      upiPayee: 'fees.qor@sbi',
     });
   });
 
@@ -55,5 +57,15 @@ describe('readSettings', () => {
     const read = readSettings({});
     expect(read.backendUrl).toMatch(/^https:\/\/[^/]+$/);
     expect(read.authEmulatorUrl).toBeNull();
+    expect(read.upiPayee).toMatch(/^[a-z0-9.]+@[a-z]+$/);
+  });
+
+  it.each([
+    ['a query of its own', 'zunt@okaxis&am=1'],
+    ['no bank handle', 'zunt.qor'],
+    ['a space', 'zunt qor@okaxis'],
+    ['two @', 'a@b@c'],
+  ])('refuses a UPI payee with %s', (_name, payee) => {
+    expect(() => readSettings({ EXPO_PUBLIC_UPI_PAYEE: payee })).toThrow(/UPI payee/);
   });
 });

@@ -50,6 +50,20 @@ describe('requests against a real local server', () => {
     expect(friendlyError(failure)).toBe(SLOW_SERVER);
   });
 
+  it('limits only the response head with headTimeoutMs, then reads a slow body to its end', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(201, { 'Content-Type': 'application/json' });
+      res.write('{"id":');
+      setTimeout(() => res.end('7}'), 500);
+    });
+    const response = await request(server.url, { headTimeoutMs: 250 });
+    expect(JSON.parse(response.text)).toEqual({ id: 7 });
+
+    server.answer(() => undefined);
+    const failure = await request(server.url, { headTimeoutMs: 250 }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TimeoutException);
+  });
+
   it('fails as a socket error when the connection is reset', async () => {
     server.answer((req, res) => res.socket?.destroy());
     const failure = await request(server.url, { timeoutMs: 2000 }).catch((e: unknown) => e);

@@ -9,6 +9,11 @@ export interface HttpRequest {
   readonly body?: string | FormData;
   /** The whole exchange, body included, must finish within this; none when absent. */
   readonly timeoutMs?: number;
+  /**
+   * Only the response head must arrive within this; reading the body then has
+   * no limit (a large upload's answer may be slow to stream but is on its way).
+   */
+  readonly headTimeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -48,13 +53,14 @@ export class HttpClient {
     const controller = new AbortController();
     this.running.add(controller);
     let timedOut = false;
-    const timer =
-      request.timeoutMs === undefined
+    const limitMs = request.timeoutMs ?? request.headTimeoutMs;
+    let timer =
+      limitMs === undefined
         ? null
         : setTimeout(() => {
             timedOut = true;
             controller.abort();
-          }, request.timeoutMs);
+          }, limitMs);
     try {
       const response = await fetch(url, {
         method: request.method ?? 'GET',
@@ -62,6 +68,10 @@ export class HttpClient {
         body: request.body,
         signal: controller.signal,
       });
+      if (request.timeoutMs === undefined && timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
       const text = await decodeBody(response);
       return {
         status: response.status,
@@ -69,8 +79,7 @@ export class HttpClient {
         text,
       };
     } catch (error) {
-      if (timedOut && request.timeoutMs !== undefined)
-        throw new TimeoutException(request.timeoutMs);
+      if (timedOut && limitMs !== undefined) throw new TimeoutException(limitMs);
       throw classifyFetchFailure(error) ?? error;
     } finally {
       if (timer !== null) clearTimeout(timer);

@@ -1,13 +1,23 @@
 import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
+import { faces } from './faces';
+import type { FacesPort } from './faces/types';
+import { files } from './files';
+import type { FilesPort } from './files';
 import { createGoogleSignIn } from './googleSignIn';
 import type { GoogleSignInPort } from './googleSignIn';
 import { createIdentity } from './identity';
 import type { IdentityPort } from './identity';
+import { imagePicker } from './imagePicker';
+import type { ImagePickerPort } from './imagePicker';
 import { launcher } from './launcher';
 import type { LauncherPort } from './launcher';
 import { preferences } from './preferences';
 import type { PreferencesPort } from './preferences';
+import { textRecognition } from './textRecognition';
+import type { TextRecognitionPort } from './textRecognition/types';
+import { share } from './share';
+import type { SharePort } from './share';
 
 /** The platform services screens reach through context, so tests can hand in fakes. */
 export interface Ports {
@@ -16,6 +26,11 @@ export interface Ports {
   readonly preferences: PreferencesPort;
   readonly launcher: LauncherPort;
   readonly clipboard: ClipboardPort;
+  readonly imagePicker: ImagePickerPort;
+  readonly faces: FacesPort;
+  readonly textRecognition: TextRecognitionPort;
+  readonly files: FilesPort;
+  readonly share: SharePort;
 }
 
 export function createPlatformPorts(): Ports {
@@ -25,5 +40,10 @@ export function createPlatformPorts(): Ports {
     preferences,
     launcher,
     clipboard,
+    imagePicker,
+    faces,
+    textRecognition,
+    files,
+    share,
   };
 }

@@ -6,9 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GoogleSignInError } from '../../src/platform/googleSignIn/types';
 import type { GoogleSignInPort } from '../../src/platform/googleSignIn/types';
 import type { ClipboardPort } from '../../src/platform/clipboard/types';
+import type { DetectedFace, FaceDetectorSettings, FacesPort } from '../../src/platform/faces/types';
+import type { ImagePickerPort, PickImageOptions } from '../../src/platform/imagePicker/types';
+import type { TextRecognitionPort } from '../../src/platform/textRecognition/types';
+import type { FileFolder, FilesPort } from '../../src/platform/files/types';
 import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
 import type { LauncherPort } from '../../src/platform/launcher/types';
+import type { LocalFile } from '../../src/platform/localFile';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
+import type { SharePort } from '../../src/platform/share/types';
 import type { Ports } from '../../src/platform/ports';
 import { PortsProvider } from '../../src/platform/PortsContext';
 import { SnackbarHost } from '../../src/ui/SnackbarHost';
@@ -177,6 +183,179 @@ export class FakeClipboard implements ClipboardPort {
   }
 }
 
+/**
+ * The gallery: each pick takes the next queued answer (a picked file, null
+ * for a cancelled chooser, or an Error for a picker that failed). A pick with
+ * nothing queued fails the test loudly.
+ */
+export class FakeImagePicker implements ImagePickerPort {
+  readonly requests: PickImageOptions[] = [];
+  private readonly answers: (LocalFile | null | Error)[] = [];
+
+  willPick(...answers: (LocalFile | null | Error)[]) {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  async pickImage(options: PickImageOptions) {
+    this.requests.push(options);
+    if (this.answers.length === 0) throw new Error('FakeImagePicker: no pick was queued');
+    const answer = this.answers.shift() as LocalFile | null | Error;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** A picked picture for tests: what the picker hands on. */
+export function pickedFile(name: string, overrides: Partial<LocalFile> = {}): LocalFile {
+  return {
+    uri: `file:///cache/ImagePicker/${name}`,
+    name,
+    mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+    width: 1200,
+    height: 1500,
+    ...overrides,
+  };
+}
+
+/**
+ * Face detection over fixed answers by picture address. `hold()` keeps every
+ * detection waiting until the function it returns is called (a slow check).
+ * Detectors refuse to work once released, as the real ones do.
+ */
+export class FakeFaces implements FacesPort {
+  readonly faces = new Map<string, readonly DetectedFace[] | Error>();
+  readonly widths = new Map<string, number>();
+  readonly settings: FaceDetectorSettings[] = [];
+  released = 0;
+  private gate: Promise<void> | null = null;
+
+  hold(): () => void {
+    let open = () => {};
+    this.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return () => {
+      this.gate = null;
+      open();
+    };
+  }
+
+  async createFaceDetector(settings: FaceDetectorSettings) {
+    this.settings.push(settings);
+    let released = false;
+    return {
+      detect: async (uri: string) => {
+        if (released) throw new Error('detector already released');
+        if (this.gate) await this.gate;
+        const found = this.faces.get(uri);
+        if (found === undefined) throw new Error(`FakeFaces: no faces set for ${uri}`);
+        if (found instanceof Error) throw found;
+        return found;
+      },
+      release: async () => {
+        if (!released) this.released += 1;
+        released = true;
+      },
+    };
+  }
+
+  async readImageWidth(uri: string) {
+    return this.widths.get(uri) ?? 1200;
+  }
+}
+
+/** A face the player-photo rule accepts in a 1200-wide picture. */
+export const CLEAR_FACE: DetectedFace = {
+  box: { left: 350, top: 300, width: 500, height: 620 },
+  headEulerAngleY: 4,
+  headEulerAngleZ: -3,
+  landmarks: new Set(['leftEye', 'rightEye', 'noseBase', 'mouthBottom']),
+};
+
+/** Text recognition over fixed texts by picture address; `hold()` as in FakeFaces. */
+export class FakeTextRecognition implements TextRecognitionPort {
+  readonly texts = new Map<string, string | Error>();
+  released = 0;
+  private gate: Promise<void> | null = null;
+
+  hold(): () => void {
+    let open = () => {};
+    this.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return () => {
+      this.gate = null;
+      open();
+    };
+  }
+
+  async createLatinTextRecognizer() {
+    let released = false;
+    return {
+      recognize: async (uri: string) => {
+        if (released) throw new Error('recogniser already released');
+        if (this.gate) await this.gate;
+        const text = this.texts.get(uri);
+        if (text === undefined) throw new Error(`FakeTextRecognition: no text set for ${uri}`);
+        if (text instanceof Error) throw text;
+        return text;
+      },
+      release: async () => {
+        if (!released) this.released += 1;
+        released = true;
+      },
+    };
+  }
+}
+
+/**
+ * Files in memory, by address. `refuseFolders` makes writes to those folders reject, as a
+ * missing or read-only folder would; `delete` takes a file away as the system might.
+ */
+export class FakeFiles implements FilesPort {
+  readonly contents = new Map<string, string | Uint8Array>();
+  readonly written: { folder: FileFolder; file: LocalFile }[] = [];
+  readonly refuseFolders = new Set<FileFolder>();
+
+  async writeFile(
+    folder: FileFolder,
+    name: string,
+    content: string | Uint8Array,
+    mimeType: string,
+  ) {
+    if (this.refuseFolders.has(folder)) throw new Error(`The ${folder} folder cannot be written`);
+    const file: LocalFile = { uri: `file:///${folder}/${name}`, name, mimeType };
+    this.contents.set(file.uri, content);
+    this.written.push({ folder, file });
+    return file;
+  }
+
+  /** Puts a file at `uri`, as the image picker leaves one. */
+  place(uri: string) {
+    this.contents.set(uri, '');
+  }
+
+  delete(uri: string) {
+    this.contents.delete(uri);
+  }
+
+  async exists(uri: string) {
+    return this.contents.has(uri);
+  }
+}
+
+/** Records every share; `refuse` makes the device one that cannot share files. */
+export class FakeShare implements SharePort {
+  readonly shared: { file: LocalFile; text: string | undefined }[] = [];
+  refuse = false;
+
+  async shareFile(file: LocalFile, text?: string) {
+    if (this.refuse) throw new Error('Sharing is not available on this device');
+    this.shared.push({ file, text });
+  }
+}
+
 export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
   const all: Ports = {
     identity: ports.identity ?? new FakeIdentity(),
@@ -184,6 +363,11 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     preferences: ports.preferences ?? new FakePreferences(),
     launcher: ports.launcher ?? new FakeLauncher(),
     clipboard: ports.clipboard ?? new FakeClipboard(),
+    imagePicker: ports.imagePicker ?? new FakeImagePicker(),
+    faces: ports.faces ?? new FakeFaces(),
+    textRecognition: ports.textRecognition ?? new FakeTextRecognition(),
+    files: ports.files ?? new FakeFiles(),
+    share: ports.share ?? new FakeShare(),
   };
   return render(
     <PortsProvider value={all}>

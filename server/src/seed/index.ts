@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Db } from '../db';
 import { seedHomeFeed } from './homeFeed';
 import { seedLeague } from './league';
+import { seedSeasonPlayers } from './seasonPlayers';
 
 /**
  * Fills a new database with what a fresh league installation starts from.
@@ -15,4 +16,5 @@ export function seed(db: Db, dataDir: string): void {
   fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
   seedLeague(db, dataDir);
   seedHomeFeed(db, dataDir);
+  seedSeasonPlayers(db);
 }

@@ -15,6 +15,17 @@ describe('judgePaymentScreenshot', () => {
     // The English recogniser has no rupee sign and often reads it as a letter.
     ['Paid X500\nPayment successful', true],
     ['Paid ₹5000', false],
+    ['Paid Rs.500', true],
+    ['500 paid', true],
+    ['Paid\n500', true],
+    ['Transaction ₹500.00 (fee)', true],
+    // Another amount ending in 500 is not the fee.
+    ['Paid ₹1500', false],
+    ['Paid 5,500', false],
+    ['Paid Rs. 1,500.00', false],
+    ['Paid ₹2.500', false],
+    ['Paid INR 0.500', false],
+    ['Paid 1500 and 2,500', false],
     ['Paid 500rs', false],
     ['Paid 500_', false],
     ['Amount 500', false],

@@ -24,9 +24,12 @@ export const PAYMENT_WORDS: readonly string[] = [
 /**
  * The fee, matched in the lower-cased text. The currency prefix is optional,
  * so any "500" not followed by a letter, digit or underscore counts, while
- * "5000" does not.
+ * "5000" does not. A "500" that is only the end of a larger amount (₹1500,
+ * 5,500, 2.500) is not the fee either: without a prefix right before it, it
+ * must not follow a digit, a comma or a decimal point. (Written without a
+ * look-behind, which not every phone's JavaScript engine understands.)
  */
-const AMOUNT_PATTERN = /(?:\u20B9|rs\.?|inr)?\s*500\b/;
+const AMOUNT_PATTERN = /(?:(?:\u20B9|rs\.?|inr)\s*|(?:^|[^\d,.]))500\b/;
 
 /** A UTR: twelve digits standing alone, matched in the text as recognised. */
 const REFERENCE_PATTERN = /\b\d{12}\b/;

@@ -10,6 +10,12 @@ import { checkPaymentScreenshot } from './screenshotCheck';
 
 const FIXTURES = path.resolve(__dirname, '..', '..', '..', 'test', 'fixtures', 'checks');
 const fixture = (name: string) => path.join(FIXTURES, name);
+// Each reading starts a recogniser of its own: seconds apiece, and more on a busy machine.
+const READING_MS = 60_000;
+
+// One recognition takes about a second on an idle machine; with the whole
+// test run sharing the cores it can take several, more than jest's 5 s.
+jest.setTimeout(60_000);
 
 let text: NodeTextRecognitionPort;
 let workDir: string;
@@ -41,21 +47,33 @@ describe('as a person would judge them', () => {
     ['a ₹5000 payment', 'receipt_paid_5000.png', { kind: 'refused' }],
     ['an order summary with no payment words', 'receipt_no_payment_words.png', { kind: 'refused' }],
     ['a photo with no receipt', 'coffee.jpg', { kind: 'refused' }],
-  ])('%s (%s)', async (_name, file, outcome) => {
-    await expect(checkPaymentScreenshot(fixture(file), text)).resolves.toEqual(outcome);
-  });
+  ])(
+    '%s (%s)',
+    async (_name, file, outcome) => {
+      await expect(checkPaymentScreenshot(fixture(file), text)).resolves.toEqual(outcome);
+    },
+    READING_MS,
+  );
 });
 
 describe('failures and release', () => {
-  it('reports a file that is not a picture as could-not-verify and releases the recogniser', async () => {
-    const file = path.join(workDir, 'not-a-picture.png');
-    writeFileSync(file, 'hello');
-    await expect(checkPaymentScreenshot(file, text)).resolves.toEqual({ kind: 'couldNotVerify' });
-    expect(text.liveRecognizers()).toBe(0);
-  });
+  it(
+    'reports a file that is not a picture as could-not-verify and releases the recogniser',
+    async () => {
+      const file = path.join(workDir, 'not-a-picture.png');
+      writeFileSync(file, 'hello');
+      await expect(checkPaymentScreenshot(file, text)).resolves.toEqual({ kind: 'couldNotVerify' });
+      expect(text.liveRecognizers()).toBe(0);
+    },
+    READING_MS,
+  );
 
-  it('releases the recogniser after an accepted receipt', async () => {
-    await checkPaymentScreenshot(fixture('receipt_paid_500.png'), text);
-    expect(text.liveRecognizers()).toBe(0);
-  });
+  it(
+    'releases the recogniser after an accepted receipt',
+    async () => {
+      await checkPaymentScreenshot(fixture('receipt_paid_500.png'), text);
+      expect(text.liveRecognizers()).toBe(0);
+    },
+    READING_MS,
+  );
 });

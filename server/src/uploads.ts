@@ -1,0 +1,184 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config';
+
+// Pictures people send us (player photos, payment screenshots). What a file
+// is, is decided from its bytes, never from the name or type the client gave;
+// where it is stored and under which name is decided here, never by the
+// client. Stored files are served under /static/uploads/.
+
+/** Largest accepted picture. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+/** The address prefix stored files are served under. */
+export const UPLOADS_URL_PREFIX = '/static/uploads/';
+
+const MAX_TEXT_FIELD_BYTES = 16 * 1024;
+const MAX_TEXT_FIELDS = 64;
+
+export type ImageKind = 'jpeg' | 'png';
+
+/** A refusal of what the client sent, answered as `{"error": message}` with its status. */
+export class UploadRefused extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: 400 | 413 | 415,
+  ) {
+    super(message);
+    this.name = 'UploadRefused';
+  }
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * JPEG (starts with a start-of-image marker followed by another marker) or
+ * PNG (the eight-byte signature followed by its IHDR header chunk), else null.
+ */
+export function imageKindOf(bytes: Uint8Array): ImageKind | null {
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return 'jpeg';
+  }
+  if (
+    bytes.length >= 24 &&
+    Buffer.from(bytes.subarray(0, 8)).equals(PNG_SIGNATURE) &&
+    Buffer.from(bytes.subarray(12, 16)).toString('latin1') === 'IHDR'
+  ) {
+    return 'png';
+  }
+  return null;
+}
+
+export function uploadsDirOf(config: Pick<ServerConfig, 'dataDir'>): string {
+  return path.join(config.dataDir, 'uploads');
+}
+
+/** A file written to the uploads folder. */
+export interface StoredUpload {
+  /** The name the server chose. */
+  readonly fileName: string;
+  /** What records keep: "/static/uploads/" + the name (answered as an absolute address). */
+  readonly storedPath: string;
+  readonly diskPath: string;
+}
+
+/**
+ * Writes a checked picture under a fresh random name (`prefix` says what it
+ * is, e.g. "photo"). The bytes go to a temporary name first and are renamed
+ * into place, so a half-written file is never served.
+ */
+export function storeImage(
+  uploadsDir: string,
+  bytes: Buffer,
+  kind: ImageKind,
+  prefix: string,
+): StoredUpload {
+  if (!/^[a-z0-9-]+$/.test(prefix)) throw new Error(`Bad upload prefix "${prefix}"`);
+  const fileName = `${prefix}-${randomUUID()}.${kind === 'png' ? 'png' : 'jpg'}`;
+  const diskPath = path.join(uploadsDir, fileName);
+  const partial = `${diskPath}.part`;
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  try {
+    fs.writeFileSync(partial, bytes, { flag: 'wx' });
+    fs.renameSync(partial, diskPath);
+  } catch (error) {
+    fs.rmSync(partial, { force: true });
+    throw error;
+  }
+  return { fileName, storedPath: `${UPLOADS_URL_PREFIX}${fileName}`, diskPath };
+}
+
+/** Removes files written for a request that then failed (nothing refers to them). */
+export function discardStored(uploads: readonly StoredUpload[]): void {
+  for (const upload of uploads) fs.rmSync(upload.diskPath, { force: true });
+}
+
+/** A checked picture from a multipart form, not yet stored. */
+export interface ReceivedImage {
+  readonly bytes: Buffer;
+  readonly kind: ImageKind;
+}
+
+export interface MultipartForm {
+  readonly fields: ReadonlyMap<string, string>;
+  readonly files: ReadonlyMap<string, ReceivedImage>;
+}
+
+/** Lets the routes registered on `scope` read multipart forms (register it in the route's own scope). */
+export async function acceptMultipart(scope: FastifyInstance): Promise<void> {
+  await scope.register(multipart, {
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      fieldSize: MAX_TEXT_FIELD_BYTES,
+      fields: MAX_TEXT_FIELDS,
+      parts: MAX_TEXT_FIELDS + 4,
+    },
+  });
+}
+
+function errorCode(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error
+    ? String((error as { code: unknown }).code)
+    : '';
+}
+
+function refusalOf(error: unknown, maxFiles: number): unknown {
+  switch (errorCode(error)) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new UploadRefused('Each picture may be at most 8 MB.', 413);
+    case 'FST_FILES_LIMIT':
+      return new UploadRefused(`At most ${maxFiles} files may be sent.`, 413);
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return new UploadRefused('The form has too many fields.', 413);
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return new UploadRefused('The form must be sent as multipart/form-data.', 415);
+    case 'FST_PROTO_VIOLATION':
+      return new UploadRefused('The form holds a field name that is not allowed.', 400);
+    default:
+      return error;
+  }
+}
+
+/**
+ * Reads a multipart form whose only file parts may be `fileFields` (each at
+ * most once), every file a JPEG or PNG of at most 8 MB by its content. Text
+ * fields are kept by name (a repeated name keeps its first value). Anything
+ * else is refused with an UploadRefused.
+ */
+export async function readMultipartForm(
+  request: FastifyRequest,
+  fileFields: readonly string[],
+): Promise<MultipartForm> {
+  const fields = new Map<string, string>();
+  const files = new Map<string, ReceivedImage>();
+  const maxFiles = fileFields.length;
+  try {
+    for await (const part of request.parts({ limits: { files: maxFiles } })) {
+      if (part.type === 'file') {
+        if (!fileFields.includes(part.fieldname)) {
+          throw new UploadRefused(`Unexpected file field "${part.fieldname.slice(0, 40)}".`, 400);
+        }
+        if (files.has(part.fieldname)) {
+          throw new UploadRefused(`Only one file may be sent as "${part.fieldname}".`, 400);
+        }
+        const bytes = await part.toBuffer();
+        const kind = imageKindOf(bytes);
+        if (kind === null) {
+          throw new UploadRefused(`The ${part.fieldname} must be a JPEG or PNG picture.`, 400);
+        }
+        files.set(part.fieldname, { bytes, kind });
+      } else {
+        if (part.valueTruncated) {
+          throw new UploadRefused(`The field "${part.fieldname.slice(0, 40)}" is too long.`, 413);
+        }
+        if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value ?? ''));
+      }
+    }
+  } catch (error) {
+    throw refusalOf(error, maxFiles);
+  }
+  return { fields, files };
+}

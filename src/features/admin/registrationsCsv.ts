@@ -1,0 +1,72 @@
+import type { JsonObject } from '../../net/http';
+
+// The registrations export: a comma-separated UTF-8 text with a byte-order mark
+// (so spreadsheet programs read Indian names correctly), LF line ends, every
+// cell quoted. Pure: the console hands it the rows it has loaded.
+
+const BYTE_ORDER_MARK = '\uFEFF';
+
+const COLUMNS: readonly (readonly [header: string, key: string])[] = [
+  ['QOR 2027 ID', 'qor_2027_id'],
+  ['Full Name', 'full_name'],
+  ['Category', 'registration_type'],
+  ['Prev QOR ID', 'previous_qor_id'],
+  ['Age', 'age'],
+  ['Mobile', 'phone'],
+  ['Google Email', 'google_email'],
+  ['Level', 'level'],
+  ['CricHeroes Name', 'ch_name'],
+  ['CricHeroes Mobile', 'ch_mobile'],
+  ['Season 2 Team', 'prev_team'],
+  ['Role', 'role'],
+  ['Style', 'style'],
+  ['Jersey Name', 'shirt_name'],
+  ['Jersey Number', 'shirt_number'],
+  ['Jersey Size', 'shirt_size'],
+  ['Payment Method', 'payment_method'],
+  ['UPI UTR', 'upi_utr'],
+  ['Status', 'registration_status'],
+  ['Registered Date', 'registration_date'],
+];
+
+// Any player can type a name; a cell a spreadsheet would run as a formula
+// (=HYPERLINK(...), +91..., -1+2, @SUM) is kept as text by a leading apostrophe.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+const NEEDS_REWRITE = /["\r\n]/;
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** One quoted cell: line breaks become spaces, quotes are doubled, formulas neutralised. */
+export function csvCell(value: unknown): string {
+  const raw = textOf(value);
+  const guarded = raw !== '' && FORMULA_START.test(raw) ? `'${raw}` : raw;
+  if (!NEEDS_REWRITE.test(guarded)) return `"${guarded}"`;
+  return `"${guarded.replace(/[\r\n]/g, ' ').replace(/"/g, '""')}"`;
+}
+
+function line(cells: readonly unknown[]): string {
+  return `${cells.map(csvCell).join(',')}\n`;
+}
+
+/** The whole export file's text, byte-order mark first, one line per registration. */
+export function registrationsCsv(registrations: readonly JsonObject[]): string {
+  const parts = [BYTE_ORDER_MARK, line(COLUMNS.map(([header]) => header))];
+  for (const registration of registrations) {
+    parts.push(line(COLUMNS.map(([, key]) => registration[key])));
+  }
+  return parts.join('');
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "QOR2027_Registrations_20261205_0907.csv" for 9:07 on 5 December 2026, local time. */
+export function exportFileName(at: Date): string {
+  const date = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
+  return `QOR2027_Registrations_${date}_${two(at.getHours())}${two(at.getMinutes())}.csv`;
+}

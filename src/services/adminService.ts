@@ -1,0 +1,111 @@
+import { backendAddress, bearer, JSON_ACCEPT, pathSegment } from '../net/addresses';
+import { AppException } from '../net/errors';
+import { formQuery } from '../net/formQuery';
+import { decodeJson, isJsonObject, request } from '../net/http';
+import type { HttpResponse, JsonObject } from '../net/http';
+import type { LocalFile } from '../platform/localFile';
+
+// The administrator console's requests. Every one carries the caller's ID
+// token and the backend decides whether to serve it; the console only reports
+// what happened. None has a time limit: an administrator waits for a large
+// list rather than see it cut off.
+
+export type RegistrationStatusFilter = 'All' | 'Pending Approval' | 'Approved' | 'Rejected';
+
+export type UserRole = 'member' | 'captain' | 'admin';
+
+/** Adds a picked picture to a multipart form as one file part. */
+export type AppendFilePart = (form: FormData, field: string, file: LocalFile) => Promise<void>;
+
+const REGISTRATIONS = '/api/admin/qor2027/registrations';
+
+function registrationPath(id: number): string {
+  return `${REGISTRATIONS}/${pathSegment(id)}`;
+}
+
+/** The loaders' rule: 200 with a JSON array, of which only the objects count. */
+function objectsOf(response: HttpResponse): JsonObject[] {
+  if (response.status !== 200) throw new AppException(`Failed (${response.status})`);
+  const body = decodeJson(response.text);
+  if (!Array.isArray(body))
+    throw new AppException('The server sent a reply the app could not read');
+  return body.filter(isJsonObject);
+}
+
+function expectOk(response: HttpResponse, failure: string): void {
+  if (response.status !== 200) throw new AppException(failure);
+}
+
+async function getList(path: string, token: string, query?: string): Promise<JsonObject[]> {
+  const url = `${backendAddress(path)}${query === undefined ? '' : `?${query}`}`;
+  const response = await request(url, { headers: { ...bearer(token), ...JSON_ACCEPT } });
+  return objectsOf(response);
+}
+
+function putJson(path: string, token: string, body: JsonObject): Promise<HttpResponse> {
+  return request(backendAddress(path), {
+    method: 'PUT',
+    headers: { ...bearer(token), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+export class AdminService {
+  constructor(private readonly appendFilePart: AppendFilePart) {}
+
+  listRegistrations(
+    token: string,
+    status: RegistrationStatusFilter,
+    search: string,
+  ): Promise<JsonObject[]> {
+    return getList(
+      REGISTRATIONS,
+      token,
+      formQuery([
+        ['status', status],
+        ['q', search.trim()],
+      ]),
+    );
+  }
+
+  listUsers(token: string): Promise<JsonObject[]> {
+    return getList('/api/admin/roles', token);
+  }
+
+  listOldPlayers(token: string, search: string): Promise<JsonObject[]> {
+    return getList('/api/admin/old-players', token, formQuery([['q', search.trim()]]));
+  }
+
+  /** Changes the members given (all edited fields, or only the status). */
+  async updateRegistration(token: string, id: number, changes: JsonObject): Promise<void> {
+    expectOk(await putJson(registrationPath(id), token, changes), 'Update failed');
+  }
+
+  async uploadRegistrationPhoto(token: string, id: number, photo: LocalFile): Promise<void> {
+    const form = new FormData();
+    await this.appendFilePart(form, 'photo', photo);
+    const response = await request(backendAddress(`${registrationPath(id)}/photo`), {
+      method: 'POST',
+      headers: bearer(token),
+      body: form,
+    });
+    expectOk(response, 'Fields saved, but photo upload failed');
+  }
+
+  async deleteRegistration(token: string, id: number): Promise<void> {
+    const response = await request(backendAddress(registrationPath(id)), {
+      method: 'DELETE',
+      headers: bearer(token),
+    });
+    expectOk(response, 'Delete failed');
+  }
+
+  async setUserRole(token: string, email: string, role: UserRole): Promise<void> {
+    const response = await request(backendAddress('/api/admin/roles'), {
+      method: 'POST',
+      headers: { ...bearer(token), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, role }),
+    });
+    expectOk(response, 'Role update failed');
+  }
+}
