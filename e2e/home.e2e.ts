@@ -67,6 +67,8 @@ test('Home shows the seeded feed, its carousels move only while it is shown, and
   await page.route(`${backendUrl}/api/mobile/performers`, (route) =>
     route.fulfill({
       contentType: 'application/json',
+      // The app calls the backend from its own origin, so the answer must allow it.
+      headers: { 'Access-Control-Allow-Origin': '*' },
       body: JSON.stringify({ batters: [{ rank: 1, name: 'Fresh Centurion', runs: 301 }] }),
     }),
   );

@@ -5,6 +5,7 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
   ScrollViewProps,
+  ViewStyle,
 } from 'react-native';
 
 import { colors } from './theme';
@@ -18,6 +19,8 @@ export interface PullToRefreshScrollViewProps extends Omit<ScrollViewProps, 'ref
 // the web build draws its own: pulled down from the top by a finger (or by the
 // mouse), the gold spinner follows and a pull past the mark refreshes.
 const TRIGGER = 64;
+// Keeps the browser's own pull (which would reload the whole app) out of it.
+const containOverscroll = { overscrollBehavior: 'contain' } as ViewStyle;
 const MAX_PULL = 110;
 
 type PointerLike = { nativeEvent: { pointerType?: string; pageY?: number; clientY?: number } };
@@ -74,7 +77,13 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrol
     };
     return (
       <View style={[styles.fill, style]} {...(gestures as object)}>
-        <ScrollView ref={ref} {...rest} onScroll={handleScroll} scrollEventThrottle={32} />
+        <ScrollView
+          ref={ref}
+          {...rest}
+          style={containOverscroll}
+          onScroll={handleScroll}
+          scrollEventThrottle={32}
+        />
         <Animated.View
           pointerEvents="none"
           style={[
