@@ -73,7 +73,10 @@ test('Home shows the seeded feed, its carousels move only while it is shown, and
     }),
   );
   const scroll = home(page).getByTestId('home-scroll');
-  await scroll.evaluate((node) => node.scrollTo(0, 0));
+  await scroll.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  await expect(home(page).getByText('Announcements')).toBeInViewport();
   const top = (await home(page).getByText('Announcements').boundingBox())!;
   await page.mouse.move(top.x + 40, top.y);
   await page.mouse.down();

@@ -28,12 +28,24 @@ type PointerLike = { nativeEvent: { pointerType?: string; pageY?: number; client
 export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrollViewProps>(
   function PullToRefreshScrollView({ refreshing, onRefresh, onScroll, style, ...rest }, ref) {
     const top = useRef(0);
+    const scroller = useRef<ScrollView | null>(null);
+    const setScroller = useCallback(
+      (node: ScrollView | null) => {
+        scroller.current = node;
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      },
+      [ref],
+    );
     const start = useRef<number | null>(null);
     const pulled = useRef(0);
     const pull = useRef(new Animated.Value(0)).current;
 
     const begin = useCallback((y: number) => {
-      start.current = top.current <= 0 ? y : null;
+      // The element's own position: a scroll event may still be on its way.
+      const node = scroller.current?.getScrollableNode() as { scrollTop?: number } | undefined;
+      const scrolled = typeof node?.scrollTop === 'number' ? node.scrollTop : top.current;
+      start.current = scrolled <= 0 ? y : null;
       pulled.current = 0;
     }, []);
     const move = useCallback(
@@ -78,7 +90,7 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrol
     return (
       <View style={[styles.fill, style]} {...(gestures as object)}>
         <ScrollView
-          ref={ref}
+          ref={setScroller}
           {...rest}
           style={containOverscroll}
           onScroll={handleScroll}
