@@ -6,9 +6,13 @@ const nodeRoots = [
   '<rootDir>/src/net/',
   '<rootDir>/src/services/',
   '<rootDir>/scripts/',
+  '<rootDir>/plugins/',
 ];
 
 module.exports = {
+  // Half the cores: the journeys' emulator and backend, and often a second
+  // stack from `npm start`, share the machine with the workers.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
@@ -22,7 +26,7 @@ module.exports = {
         '\\.node\\.test\\.ts$',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|fast-png|iobuffer))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|firebase|@firebase/.*))',
       ],
     },
     {
@@ -30,7 +34,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [...nodeRoots.map((r) => `${r}**/*.test.ts`), '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // The QR picture's PNG encoder ships as ES modules only.
+      // fast-png (which reads the QR picture back in its test) ships as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!(fast-png|iobuffer)/)'],
     },
   ],

@@ -24,3 +24,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+// The app reads its version from the app config the build embeds; under Jest
+// that is the project's own app.config.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('./app.config').default;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});

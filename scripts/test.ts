@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { CheckResult } from './lib/androidChecks';
+import { androidChecks } from './lib/androidStage';
 import type { AuthEmulator } from './lib/authEmulator';
 import { startAuthEmulator } from './lib/authEmulator';
 import type { Backend } from './lib/backend';
@@ -18,7 +20,7 @@ import {
 import { metroCacheEnv } from './lib/metroCache';
 import { copyMlAssets } from './mlAssets';
 import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
-import { pickPort } from './lib/ports';
+import { holdPort, pickPort } from './lib/ports';
 import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
 import type { Counts } from './lib/results';
 import { addCounts, jestCounts, playwrightCounts, summaryLine } from './lib/results';
@@ -45,6 +47,8 @@ interface Run {
   web: StaticServer | null;
   backendDataDir: string | null;
   webExportOk: boolean | null;
+  /** Releases the hold on each of this run's ports; called just before its service starts. */
+  readonly release: Record<keyof StackPorts, () => Promise<void>>;
 }
 
 function readJson(file: string): unknown {
@@ -64,6 +68,7 @@ async function emulatorFor(run: Run): Promise<AuthEmulator> {
   if (run.emulatorFailure !== null) throw new Error(run.emulatorFailure);
   try {
     console.log(`Starting the auth emulator for the tests on port ${run.ports.auth}...`);
+    await run.release.auth();
     run.emulator = await startAuthEmulator({ port: run.ports.auth, echo: false });
     return run.emulator;
   } catch (error) {
@@ -131,7 +136,15 @@ async function exportStage(
   const result = await runCommand({
     name: platform,
     command: bin('expo'),
-    args: ['export', '--platform', platform, '--output-dir', path.relative(REPO_ROOT, outputDir)],
+    args: [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      path.relative(REPO_ROOT, outputDir),
+      // The Android checks read which modules the phone's bundle holds from its source map.
+      ...(platform === 'android' ? ['--source-maps'] : []),
+    ],
     cwd: REPO_ROOT,
     env: { ...process.env, ...publicEnv, ...EXPO_CLI_ENV, ...metroCacheEnv(publicEnv) },
   });
@@ -139,6 +152,7 @@ async function exportStage(
     if (platform === 'web') run.webExportOk = false;
     return failure(`expo export exit code ${result.code}`);
   }
+  if (platform === 'android') return androidOutcome(await androidChecks(outputDir));
   if (platform === 'web') {
     const backendUrl = publicEnv.EXPO_PUBLIC_BACKEND_URL;
     run.webExportOk = bundlesMention(outputDir, backendUrl);
@@ -147,6 +161,16 @@ async function exportStage(
     }
   }
   return { ok: true };
+}
+
+/** Each Android check counts as one test: passed when it found no problem. */
+function androidOutcome(results: readonly CheckResult[]): StageOutcome {
+  const failed = results.filter((result) => result.problems.length > 0);
+  return {
+    ok: failed.length === 0,
+    counts: { passed: results.length - failed.length, failed: failed.length, skipped: 0 },
+    note: failed.length === 0 ? undefined : failed.map((result) => result.name).join(', '),
+  };
 }
 
 /** Whether any JavaScript file of an export holds `text`. */
@@ -173,6 +197,7 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
     await emulator.reset();
     run.backendDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-data-'));
     console.log(`Starting the test backend on port ${run.ports.backend} with a fresh database...`);
+    await run.release.backend();
     run.backend = await startBackend({
       port: run.ports.backend,
       authPort: run.ports.auth,
@@ -180,6 +205,7 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
       dataDir: run.backendDataDir,
       echo: false,
     });
+    await run.release.web();
     run.web = await serveStatic({ root: WEB_EXPORT, port: run.ports.web });
     console.log(`Serving the web export at ${run.web.url}`);
   } catch (error) {
@@ -195,6 +221,8 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
       ...process.env,
       E2E_BASE_URL: run.web.url,
       E2E_BACKEND_URL: run.backend.url,
+      // Journeys that offer an app update write its manifest and packages there.
+      E2E_BACKEND_DATA_DIR: run.backendDataDir,
       E2E_AUTH_EMULATOR_URL: emulator.url,
       FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
       FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID,
@@ -228,6 +256,7 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
 }
 
 async function stopStack(run: Run): Promise<void> {
+  await Promise.all(Object.values(run.release).map((release) => release()));
   await run.web?.close();
   run.web = null;
   await stopAll();
@@ -236,6 +265,21 @@ async function stopStack(run: Run): Promise<void> {
   if (run.backendDataDir !== null) {
     fs.rmSync(run.backendDataDir, { recursive: true, force: true });
     run.backendDataDir = null;
+  }
+}
+
+/** A free port, held until its service starts (another run may pick in between, so retry). */
+async function pickAndHold(
+  preferred: number,
+  avoid: readonly number[],
+): Promise<{ port: number; release: () => Promise<void> }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await pickPort(preferred, avoid);
+    try {
+      return { port, release: await holdPort(port) };
+    } catch (error) {
+      if (attempt >= 5) throw error;
+    }
   }
 }
 
@@ -251,21 +295,22 @@ async function main(): Promise<number> {
 
   // Free ports, never the `npm start` ones, so both can run at once.
   const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
-  const auth = await pickPort(PREFERRED_TEST_PORTS.auth, avoid);
-  const backend = await pickPort(PREFERRED_TEST_PORTS.backend, [...avoid, auth]);
-  const web = await pickPort(PREFERRED_TEST_PORTS.web, [...avoid, auth, backend]);
+  const auth = await pickAndHold(PREFERRED_TEST_PORTS.auth, avoid);
+  const backend = await pickAndHold(PREFERRED_TEST_PORTS.backend, [...avoid, auth.port]);
+  const web = await pickAndHold(PREFERRED_TEST_PORTS.web, [...avoid, auth.port, backend.port]);
   const run: Run = {
-    ports: { auth, backend, web },
+    ports: { auth: auth.port, backend: backend.port, web: web.port },
     emulator: null,
     emulatorFailure: null,
     backend: null,
     web: null,
     backendDataDir: null,
     webExportOk: null,
+    release: { auth: auth.release, backend: backend.release, web: web.release },
   };
   stopServicesOnSignals(() => stopStack(run));
   console.log(
-    `Test stack: auth emulator ${localUrl(auth)}, backend ${localUrl(backend)}, web ${localUrl(web)}`,
+    `Test stack: auth emulator ${localUrl(auth.port)}, backend ${localUrl(backend.port)}, web ${localUrl(web.port)}`,
   );
 
   const runners: Record<StageName, () => Promise<StageOutcome>> = {

@@ -63,3 +63,22 @@ export async function pickPort(preferred: number, avoid: Iterable<number> = []):
   if (!taken.has(preferred) && (await isPortFree(preferred))) return preferred;
   return findFreePort(taken);
 }
+
+/**
+ * Keeps `port` bound on 127.0.0.1 until the returned release is called, so
+ * another test run on this machine cannot pick it in the minutes between
+ * choosing the port and starting the service on it.
+ */
+export function holdPort(port: number): Promise<() => Promise<void>> {
+  return new Promise((resolve, reject) => {
+    const holder = net.createServer((socket) => socket.destroy());
+    holder.once('error', reject);
+    holder.listen({ port, host: '127.0.0.1', exclusive: true }, () => {
+      let released: Promise<void> | null = null;
+      resolve(() => {
+        released ??= new Promise<void>((done) => holder.close(() => done()));
+        return released;
+      });
+    });
+  });
+}

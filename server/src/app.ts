@@ -10,6 +10,7 @@ import type { Db } from './db';
 import { markSeeded, openDatabase } from './db';
 import type { LogDestination } from './logging';
 import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { downloadsRoutes } from './routes/downloads';
 import { requireAdminRole } from './adminAccess';
 import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
@@ -18,6 +19,7 @@ import { meRoutes } from './routes/me';
 import { playersRoutes } from './routes/players';
 import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
+import { registerRoutes } from './routes/register';
 import { seed } from './seed';
 import { uploadsDirOf } from './uploads';
 
@@ -108,8 +110,10 @@ export async function buildApp(
   meRoutes(app, { db, config, verifier });
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
+  await downloadsRoutes(app, { config });
   playersRoutes(app, { db });
   qor2027LookupRoutes(app, { db, config, verifier });
+  registerRoutes(app, { db, config, verifier });
   const requireAdmin = requireAdminRole(db, config, verifier);
   adminRolesRoutes(app, { db, config, requireAdmin });
 

@@ -20,6 +20,8 @@ export interface ServerConfig {
   /** Files served under `/static/` (posters, the update manifest, the package). */
   readonly staticDir: string;
   readonly logLevel: string;
+  /** What the update manifest offers when the data folder holds no manifest of its own. */
+  readonly offeredUpdate: { readonly buildNumber: number; readonly versionName: string };
 }
 
 export class ConfigError extends Error {
@@ -109,6 +111,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new ConfigError(`QOR_LOG_LEVEL must be one of ${[...LOG_LEVELS].join(', ')}.`);
   }
 
+  const offeredBuild = setting(env, 'QOR_UPDATE_BUILD_NUMBER') ?? '3';
+  if (!/^\d{1,9}$/.test(offeredBuild)) {
+    throw new ConfigError(`QOR_UPDATE_BUILD_NUMBER must be a whole number, got "${offeredBuild}".`);
+  }
+
   return {
     host,
     port: parsePort(setting(env, 'QOR_PORT'), 8080),
@@ -120,5 +127,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     googleCredentials: setting(env, 'GOOGLE_APPLICATION_CREDENTIALS'),
     staticDir: path.join(REPO_ROOT, 'server', 'static'),
     logLevel,
+    offeredUpdate: {
+      buildNumber: Number(offeredBuild),
+      versionName: setting(env, 'QOR_UPDATE_VERSION') ?? '1.0.2',
+    },
   };
 }

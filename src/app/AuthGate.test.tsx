@@ -5,6 +5,9 @@ import { AuthGate } from './AuthGate';
 
 jest.mock('../services/meService', () => ({ fetchMe: jest.fn(async () => null) }));
 // The gate's tests are about which page shows; the Teams tab's own loading is tested elsewhere.
+jest.mock('../features/update/updateCheckerInstance', () => ({
+  updateChecker: { checkForUpdate: async () => null },
+}));
 jest.mock('../features/teams/TeamsScreen', () => ({ TeamsScreen: () => null }));
 jest.mock('../features/home/HomeScreen', () => ({ HomeScreen: () => null }));
 

@@ -35,6 +35,10 @@ const PlayerRegistrationScreen = lazyScreen(
   () => import('../features/registration/PlayerRegistrationScreen'),
   'PlayerRegistrationScreen',
 );
+const RegistrationSuccessScreen = lazyScreen(
+  () => import('../features/registration/RegistrationSuccessScreen'),
+  'RegistrationSuccessScreen',
+);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -72,6 +76,7 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
                   options={teamSquadOptions}
                 />
                 <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
+                <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
                 <Stack.Screen
                   name="AboutZunt"
                   component={AboutZuntScreen}

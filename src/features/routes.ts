@@ -9,4 +9,6 @@ export type RootStackParamList = {
   AboutZunt: undefined;
   FounderMessage: undefined;
   PlayerRegistration: undefined;
+  /** The registration the backend stored, as it answered it. */
+  RegistrationSuccess: { registration: Readonly<Record<string, unknown>> };
 };

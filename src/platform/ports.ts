@@ -1,5 +1,7 @@
 import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
+import { download } from './download';
+import type { DownloadPort } from './download';
 import { faces } from './faces';
 import type { FacesPort } from './faces/types';
 import { files } from './files';
@@ -8,6 +10,8 @@ import { createGoogleSignIn } from './googleSignIn';
 import type { GoogleSignInPort } from './googleSignIn';
 import { createIdentity } from './identity';
 import type { IdentityPort } from './identity';
+import { installer } from './installer';
+import type { InstallerPort } from './installer';
 import { imagePicker } from './imagePicker';
 import type { ImagePickerPort } from './imagePicker';
 import { launcher } from './launcher';
@@ -26,6 +30,8 @@ export interface Ports {
   readonly preferences: PreferencesPort;
   readonly launcher: LauncherPort;
   readonly clipboard: ClipboardPort;
+  readonly download: DownloadPort;
+  readonly installer: InstallerPort;
   readonly imagePicker: ImagePickerPort;
   readonly faces: FacesPort;
   readonly textRecognition: TextRecognitionPort;
@@ -40,6 +46,8 @@ export function createPlatformPorts(): Ports {
     preferences,
     launcher,
     clipboard,
+    download,
+    installer,
     imagePicker,
     faces,
     textRecognition,

@@ -6,8 +6,13 @@ import { upiPaymentLink } from './upiPayment';
 
 const LINK = upiPaymentLink('zunt.qor2027@okaxis');
 
+/** 0 for a black pixel, 255 for a white one, whatever bit depth the PNG was written in. */
 function grey(png: ReturnType<typeof decode>) {
-  return (x: number, y: number) => png.data[(y * png.width + x) * png.channels];
+  if (png.depth === 8)
+    return (x: number, y: number) => png.data[(y * png.width + x) * png.channels];
+  const rowBytes = Math.ceil(png.width / 8);
+  return (x: number, y: number) =>
+    (png.data[y * rowBytes + (x >> 3)] >> (7 - (x & 7))) & 1 ? 255 : 0;
 }
 
 describe('the shared QR picture', () => {

@@ -1,5 +1,6 @@
-import { encode } from 'fast-png';
 import QRCode from 'qrcode';
+
+import { encodeBilevelPng } from './bilevelPng';
 
 // The payment QR code as a picture to share: 640 x 640, white, the code
 // filling the 600 x 600 square at (20, 20), square black modules with no gaps
@@ -35,32 +36,27 @@ export function moduleEdges(size: number): number[] {
   return edges;
 }
 
-/** The grey pixels (0 black, 255 white), row by row. */
+/** Whether each pixel of the picture is black, row by row. */
 export function qrPixels(matrix: QrMatrix): Uint8Array {
-  const pixels = new Uint8Array(QR_PICTURE_SIZE * QR_PICTURE_SIZE).fill(255);
+  const black = new Uint8Array(QR_PICTURE_SIZE * QR_PICTURE_SIZE);
   const edges = moduleEdges(matrix.size);
   for (let row = 0; row < matrix.size; row += 1) {
     for (let column = 0; column < matrix.size; column += 1) {
       if (!matrix.isDark(row, column)) continue;
       for (let y = edges[row]; y < edges[row + 1]; y += 1) {
-        pixels.fill(
-          0,
-          y * QR_PICTURE_SIZE + edges[column],
-          y * QR_PICTURE_SIZE + edges[column + 1],
-        );
+        black.fill(1, y * QR_PICTURE_SIZE + edges[column], y * QR_PICTURE_SIZE + edges[column + 1]);
       }
     }
   }
-  return pixels;
+  return black;
 }
 
 /** The shareable PNG of the QR code for `text`. */
 export function qrPicturePng(text: string): Uint8Array {
-  return encode({
-    width: QR_PICTURE_SIZE,
-    height: QR_PICTURE_SIZE,
-    data: qrPixels(qrMatrix(text)),
-    channels: 1,
-    depth: 8,
-  });
+  const black = qrPixels(qrMatrix(text));
+  return encodeBilevelPng(
+    QR_PICTURE_SIZE,
+    QR_PICTURE_SIZE,
+    (x, y) => black[y * QR_PICTURE_SIZE + x] === 1,
+  );
 }

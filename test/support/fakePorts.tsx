@@ -11,6 +11,9 @@ import type { ImagePickerPort, PickImageOptions } from '../../src/platform/image
 import type { TextRecognitionPort } from '../../src/platform/textRecognition/types';
 import type { FileFolder, FilesPort } from '../../src/platform/files/types';
 import type { AuthStateListener, AuthUser, IdentityPort } from '../../src/platform/identity/types';
+import type { DownloadOptions, DownloadPort } from '../../src/platform/download/types';
+import { PACKAGE_MIME_TYPE, UPDATE_FILE_NAME } from '../../src/platform/download/types';
+import type { InstallerPort } from '../../src/platform/installer/types';
 import type { LauncherPort } from '../../src/platform/launcher/types';
 import type { LocalFile } from '../../src/platform/localFile';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
@@ -180,6 +183,63 @@ export class FakeClipboard implements ClipboardPort {
   async setText(text: string) {
     if (this.refuse) throw new Error('The clipboard refused the text');
     this.text = text;
+  }
+}
+
+/**
+ * A download the test drives chunk by chunk: `chunk` reports progress as the
+ * real port does after each write, `finish` resolves with the written file,
+ * `fail` rejects as a dropped connection would.
+ */
+export class FakeDownload implements DownloadPort {
+  readonly urls: string[] = [];
+  private pending: {
+    options: DownloadOptions;
+    received: number;
+    resolve: (file: LocalFile) => void;
+    reject: (error: unknown) => void;
+  } | null = null;
+
+  downloadPackage(url: string, options: DownloadOptions = {}) {
+    this.urls.push(url);
+    return new Promise<LocalFile>((resolve, reject) => {
+      this.pending = { options, received: 0, resolve, reject };
+    });
+  }
+
+  get running() {
+    return this.pending !== null;
+  }
+
+  chunk(bytes: number, total = 0) {
+    if (!this.pending) throw new Error('No download is running');
+    this.pending.received += bytes;
+    this.pending.options.onProgress?.({ received: this.pending.received, total });
+  }
+
+  finish() {
+    this.pending?.resolve({
+      uri: `file:///cache/${UPDATE_FILE_NAME}`,
+      name: UPDATE_FILE_NAME,
+      mimeType: PACKAGE_MIME_TYPE,
+    });
+    this.pending = null;
+  }
+
+  fail(error: unknown = new Error('connection dropped')) {
+    this.pending?.reject(error);
+    this.pending = null;
+  }
+}
+
+/** Records every package handed to it; `opens` decides whether a handler took it. */
+export class FakeInstaller implements InstallerPort {
+  readonly opened: LocalFile[] = [];
+  opens = true;
+
+  async openPackage(file: LocalFile) {
+    this.opened.push(file);
+    return this.opens;
   }
 }
 
@@ -363,6 +423,8 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     preferences: ports.preferences ?? new FakePreferences(),
     launcher: ports.launcher ?? new FakeLauncher(),
     clipboard: ports.clipboard ?? new FakeClipboard(),
+    download: ports.download ?? new FakeDownload(),
+    installer: ports.installer ?? new FakeInstaller(),
     imagePicker: ports.imagePicker ?? new FakeImagePicker(),
     faces: ports.faces ?? new FakeFaces(),
     textRecognition: ports.textRecognition ?? new FakeTextRecognition(),

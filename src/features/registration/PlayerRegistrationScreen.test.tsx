@@ -3,18 +3,27 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithPorts } from '../../../test/support/fakePorts';
+import {
+  CLEAR_FACE,
+  FakeFaces,
+  FakeImagePicker,
+  pickedFile,
+  renderWithPorts,
+} from '../../../test/support/fakePorts';
+import type { LocalFile } from '../../platform/localFile';
 import { AppException } from '../../net/errors';
 import type {
   PhoneCheckAnswer,
   PreviousPlayerRecord,
   RegistrationBackend,
+  RegistrationFields,
   RegistrationRecord,
   RegistrationStatusAnswer,
 } from '../../services/registrationService';
 import type { RootStackParamList } from '../routes';
 import { PlayerRegistrationScreen } from './PlayerRegistrationScreen';
 import { RegistrationServiceFactoryContext } from './registrationServiceContext';
+import { RegistrationSuccessScreen } from './RegistrationSuccessScreen';
 
 jest.mock('../../config/settings', () => ({
   settings: () => ({ backendUrl: 'https://qor.example' }),
@@ -35,6 +44,11 @@ interface Deferred<T> {
 /** A registration backend whose answers each test settles by hand, in the order they were asked. */
 class FakeRegistration implements RegistrationBackend {
   readonly calls: string[] = [];
+  readonly submissions: {
+    fields: RegistrationFields;
+    photo: LocalFile | null;
+    screenshot: LocalFile | null;
+  }[] = [];
   private readonly waiting = new Map<string, Deferred<unknown>[]>();
 
   private ask<T>(name: string, detail = ''): Promise<T> {
@@ -72,7 +86,12 @@ class FakeRegistration implements RegistrationBackend {
   checkPhoneRegistered(phone: string) {
     return this.ask<PhoneCheckAnswer>('phone', phone);
   }
-  submitQor2027Registration() {
+  submitQor2027Registration(
+    fields: RegistrationFields,
+    photo: LocalFile | null,
+    screenshot: LocalFile | null,
+  ) {
+    this.submissions.push({ fields, photo, screenshot });
     return this.ask<RegistrationRecord>('submit');
   }
 }
@@ -83,7 +102,7 @@ function Opener() {
   return <Text>page beneath</Text>;
 }
 
-async function open(fake: FakeRegistration) {
+async function open(fake: FakeRegistration, ports: Parameters<typeof renderWithPorts>[1] = {}) {
   renderWithPorts(
     <RegistrationServiceFactoryContext.Provider value={() => fake}>
       <NavigationContainer
@@ -95,9 +114,11 @@ async function open(fake: FakeRegistration) {
         >
           <Stack.Screen name="Root" component={Opener} />
           <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
+          <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </RegistrationServiceFactoryContext.Provider>,
+    ports,
   );
   await act(async () => undefined);
 }
@@ -409,5 +430,107 @@ describe('the returning-player look-up', () => {
     expect(field('Full Name *').props.value).toBe('Sachin Patil');
     expect(field('Primary Mobile Number (10 digits) *').props.value).toBe('9876543210');
     expect(screen.queryByTestId('previous-player-result')).toBeNull();
+  });
+});
+
+describe('submission', () => {
+  const portrait = pickedFile('portrait.jpg');
+
+  /** A new player on the last step with a checked photo, the declarations and Cash chosen. */
+  async function readyToSubmit(fake: FakeRegistration) {
+    const imagePicker = new FakeImagePicker().willPick(portrait);
+    const faces = new FakeFaces();
+    faces.faces.set(portrait.uri, [CLEAR_FACE]);
+    await open(fake, { imagePicker, faces });
+    await fake.answer('mine', { registered: false, is_admin: false });
+    await fake.answer('teams', []);
+    await leavePersonal(fake);
+    type('CricHeroes Name / Username *', 'sachin_p');
+    type('CricHeroes Mobile Number (10 digits) *', '9876543210');
+    next();
+    await act(async () => undefined);
+    type('Batting / Bowling Style (e.g. Right Hand Bat)', ' Right Hand Bat ');
+    next();
+    await act(async () => undefined);
+    type('Name on Jersey *', 'sachin');
+    type('Jersey Number *', '7');
+    next();
+    await act(async () => undefined);
+    press('Select Photo (Gallery)');
+    expect(await screen.findByText('Clear face verified')).toBeTruthy();
+    for (const box of screen.getAllByRole('checkbox')) fireEvent.press(box);
+    fireEvent.press(screen.getByText('Cash (Coordinator)'));
+  }
+
+  it('sends the form once, and a refusal keeps every value for another try', async () => {
+    const fake = new FakeRegistration();
+    await readyToSubmit(fake);
+    next();
+    await act(async () => undefined);
+    expect(screen.getByTestId('registration-main')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    expect(fake.submissions).toEqual([
+      {
+        fields: {
+          fullName: 'Sachin Patil',
+          age: '24',
+          phone: '9876543210',
+          level: 'Club Level',
+          chMobile: '9876543210',
+          chName: 'sachin_p',
+          playerCategory: 'New Player',
+          prevTeam: '',
+          role: 'Batsman',
+          style: 'Right Hand Bat',
+          shirtName: 'sachin',
+          shirtNumber: '7',
+          shirtSize: 'L',
+          paymentMethod: 'Cash',
+          upiUtr: '',
+          reuseOldPhoto: false,
+          consentAccuracy: true,
+          consentSponsor: true,
+          consentReserved: true,
+          consentDiscipline: true,
+          previousPlayerId: null,
+        },
+        photo: portrait,
+        screenshot: null,
+      },
+    ]);
+
+    await fake.fail(
+      'submit',
+      'This mobile number is already registered for QOR 2027 (QOR27-0042).',
+    );
+    expect(
+      screen.getByText('This mobile number is already registered for QOR 2027 (QOR27-0042).'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('registration-main')).not.toBeDisabled();
+    expect(screen.getByText('Clear face verified')).toBeTruthy();
+    expect(screen.getByText(/Pay ₹500 cash directly/)).toBeTruthy();
+    for (const box of screen.getAllByRole('checkbox')) {
+      expect(box.props.accessibilityState.checked).toBe(true);
+    }
+    press('Back');
+    expect(field('Name on Jersey *').props.value).toBe('sachin');
+  });
+
+  it('replaces the form by the receipt of what the backend stored; back leads to the page beneath', async () => {
+    const fake = new FakeRegistration();
+    await readyToSubmit(fake);
+    next();
+    await fake.answer('submit', {});
+    const receipt = screen.getByTestId('registration-receipt');
+    for (const text of ['Registration Submitted!', 'Player', 'QOR 2027', 'Pending Approval']) {
+      expect(within(receipt).getByText(text)).toBeTruthy();
+    }
+    expect(within(receipt).queryByText('Date')).toBeNull();
+    expect(within(receipt).queryByText('Previous QOR ID')).toBeNull();
+    expect(screen.queryByTestId('registration-form')).toBeNull();
+    press('Done');
+    await act(async () => undefined);
+    expect(screen.getByText('page beneath')).toBeTruthy();
+    expect(screen.queryByTestId('registration-form')).toBeNull();
   });
 });

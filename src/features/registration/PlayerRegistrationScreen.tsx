@@ -4,13 +4,13 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import type { SnackMessage } from '../../ui/SnackbarHost';
+import type { RegistrationRecord } from '../../services/registrationService';
 import { SnackbarHost, useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { BottomBar } from './BottomBar';
 import { Step1Personal, Step2CricHeroes, Step3Cricket, Step4Jersey } from './FormSteps';
-import { InterimReceipt } from './InterimReceipt';
 import {
   alreadyRegisteredPhoneMessage,
   LAST_STEP,
@@ -18,6 +18,7 @@ import {
   withStartUp,
 } from './registrationForm';
 import { useOwnRegistrationService } from './registrationServiceContext';
+import { RegistrationReceiptPage } from './RegistrationReceipt';
 import { StepHeader } from './StepHeader';
 import { Step5PhotoAndPay } from './Step5PhotoAndPay';
 import { usePreviousPlayerLookup } from './usePreviousPlayerLookup';
@@ -60,7 +61,14 @@ export function PlayerRegistrationScreen({ navigation }: Props) {
     snack.current?.({ message: text, backgroundColor: colors.panel });
   }, []);
   const lookup = usePreviousPlayerLookup(form, service, showMsg, isMounted);
-  const { submit, submitted } = useRegistrationSubmit(form, service, showMsg, isMounted);
+  // The receipt takes the form's place in the stack: going back from it
+  // returns to the page that opened the registration.
+  const showReceipt = useCallback(
+    (registration: RegistrationRecord) =>
+      navigation.replace('RegistrationSuccess', { registration }),
+    [navigation],
+  );
+  const { submit } = useRegistrationSubmit(form, service, showMsg, isMounted, showReceipt);
 
   useEffect(() => {
     const loadInitial = async () => {
@@ -125,19 +133,8 @@ export function PlayerRegistrationScreen({ navigation }: Props) {
     );
   }
 
-  const receipt =
-    submitted ??
-    (state.existingRegistration && !state.adminMode ? state.existingRegistration : null);
-  if (receipt !== null) {
-    return (
-      <View style={styles.page}>
-        <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction onPress={close} color={colors.white} accessibilityLabel="Back" />
-          <Appbar.Content title="QOR 2027 Registration" color={colors.white} />
-        </Appbar.Header>
-        <InterimReceipt record={receipt} onDone={close} />
-      </View>
-    );
+  if (state.existingRegistration && !state.adminMode) {
+    return <RegistrationReceiptPage registration={state.existingRegistration} onDone={close} />;
   }
 
   const body = [

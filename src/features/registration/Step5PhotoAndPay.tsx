@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../ui/theme';
+import { allDeclarationsAccepted } from './registrationForm';
 import { STEP5_PANELS } from './step5Panels';
 import type { Step5PanelProps } from './step5Panels';
 import type { RegistrationForm } from './useRegistrationForm';
@@ -10,14 +11,17 @@ import type { RegistrationForm } from './useRegistrationForm';
 function PanelFrame({
   title,
   testID,
+  highlighted = false,
   children,
 }: {
   readonly title: string;
   readonly testID: string;
+  /** A gold border, for a panel whose part is done (all declarations accepted). */
+  readonly highlighted?: boolean;
   readonly children: ReactNode;
 }) {
   return (
-    <View style={styles.panel} testID={testID}>
+    <View style={[styles.panel, highlighted && styles.highlighted]} testID={testID}>
       <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -46,7 +50,11 @@ export function Step5PhotoAndPay({ form }: { readonly form: RegistrationForm }) 
       <PanelFrame title="2. Fee & Reserved Player Refund Policy" testID="panel-fee">
         <Slot panel={STEP5_PANELS.fee} form={form} />
       </PanelFrame>
-      <PanelFrame title="3. Mandatory Terms & Declarations" testID="panel-declarations">
+      <PanelFrame
+        title="3. Mandatory Terms & Declarations"
+        testID="panel-declarations"
+        highlighted={allDeclarationsAccepted(form.state)}
+      >
         <Slot panel={STEP5_PANELS.declarations} form={form} />
       </PanelFrame>
       <View testID="panel-payment">
@@ -65,5 +73,6 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 16,
   },
+  highlighted: { borderColor: colors.gold },
   title: { color: colors.gold, fontWeight: 'bold', marginBottom: 10 },
 });

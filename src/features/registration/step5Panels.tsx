@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { DeclarationsPanel } from './payment/DeclarationsPanel';
+import { FeePanel } from './payment/FeePanel';
+import { PaymentSection } from './payment/PaymentSection';
+import { PlayerPhotoPanel } from './photo/PlayerPhotoPanel';
 import type { RegistrationForm } from './useRegistrationForm';
 
 /** What each step-5 panel is given: the whole form, to read and change. */
@@ -20,8 +24,8 @@ export const STEP5_PANELS: {
   readonly declarations: ComponentType<Step5PanelProps> | null;
   readonly payment: ComponentType<Step5PanelProps> | null;
 } = {
-  photo: null,
-  fee: null,
-  declarations: null,
-  payment: null,
+  photo: PlayerPhotoPanel,
+  fee: FeePanel,
+  declarations: DeclarationsPanel,
+  payment: PaymentSection,
 };

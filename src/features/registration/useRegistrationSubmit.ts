@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { RegistrationBackend, RegistrationRecord } from '../../services/registrationService';
 import { stepProblem, submissionFields } from './registrationForm';
@@ -6,18 +6,19 @@ import type { RegistrationForm } from './useRegistrationForm';
 
 /**
  * Sends the whole form from the last step: the step's own checks first, then
- * one submission. A failure shows its message and keeps every value, so the
- * player can correct it and press "Submit" again; `submitted` holds the
- * record the backend stored once it succeeded.
+ * one submission with the photo and the screenshot (each whenever present,
+ * in either payment mode). A failure shows its message and keeps every value,
+ * so the player can correct it and press "Submit" again; a success hands the
+ * stored record to `onSubmitted`.
  */
 export function useRegistrationSubmit(
   form: RegistrationForm,
   service: RegistrationBackend,
   showMsg: (text: string) => void,
   isMounted: () => boolean,
-): { submit: () => Promise<void>; submitted: RegistrationRecord | null } {
+  onSubmitted: (record: RegistrationRecord) => void,
+): { submit: () => Promise<void> } {
   const { state, patch } = form;
-  const [submitted, setSubmitted] = useState<RegistrationRecord | null>(null);
 
   const submit = useCallback(async () => {
     const problem = stepProblem(state);
@@ -33,13 +34,13 @@ export function useRegistrationSubmit(
         state.screenshotFile,
       );
       if (!isMounted()) return;
-      setSubmitted(record);
+      onSubmitted(record);
     } catch (error) {
       if (isMounted()) showMsg(error instanceof Error ? error.message : String(error));
     } finally {
       if (isMounted()) patch({ submitting: false });
     }
-  }, [isMounted, patch, service, showMsg, state]);
+  }, [isMounted, onSubmitted, patch, service, showMsg, state]);
 
-  return { submit, submitted };
+  return { submit };
 }

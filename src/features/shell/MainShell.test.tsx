@@ -4,11 +4,20 @@ import { Text as MockText } from 'react-native';
 
 import { fakeUser, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
 import { fetchMe } from '../../services/meService';
+import { updateChecker } from '../update/updateCheckerInstance';
 import type { HomeScreenProps } from '../home/HomeScreen';
 import type { ProfileScreenProps } from '../profile/ProfileScreen';
 import { MainShell } from './MainShell';
 
 jest.mock('../../services/meService', () => ({ fetchMe: jest.fn() }));
+jest.mock('../update/updateCheckerInstance', () => ({
+  updateChecker: { checkForUpdate: jest.fn(async () => null) },
+}));
+const mockedCheck = jest.mocked(updateChecker.checkForUpdate);
+// Jest has no chunk loading: the dialog's code arrives as a resolved import would.
+jest.mock('../update/loadUpdateDialog', () => ({
+  loadUpdateDialog: async () => jest.requireActual('../update/InAppUpdateDialog'),
+}));
 const mockedFetchMe = jest.mocked(fetchMe);
 
 // The tabs' own screens are stand-ins that record what the shell hands them.
@@ -142,14 +151,32 @@ describe('MainShell role record', () => {
   });
 });
 
-it('runs the first-frame task once, after the first frame', async () => {
+it('runs the first-frame task and the update check once, after the first frame', async () => {
   jest.useFakeTimers();
+  mockedCheck.mockClear();
   const task = jest.fn();
   renderWithPorts(<MainShell user={fakeUser()} onFirstFrame={task} />);
   expect(task).not.toHaveBeenCalled();
+  expect(mockedCheck).not.toHaveBeenCalled();
   await act(async () => {
     jest.advanceTimersByTime(100);
   });
   expect(task).toHaveBeenCalledTimes(1);
+  expect(mockedCheck).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
+});
+
+it('shows the update dialog over the shell when the check offers a newer build', async () => {
+  mockedCheck.mockResolvedValueOnce({
+    buildNumber: 4,
+    latestVersion: '1.0.3',
+    apkUrl: 'https://qor.example.org/static/downloads/qor-2027.apk',
+    notes: 'New features, speed improvements, and bug fixes are ready.',
+    forceUpdate: false,
+  });
+  await renderShell();
+  expect(await screen.findByText('Update Available (v1.0.3)')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+  expect(screen.queryByText('Update Available (v1.0.3)')).toBeNull();
+  expect(tab('Home')).toBeTruthy();
 });

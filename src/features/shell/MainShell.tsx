@@ -13,6 +13,7 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { HomeScreen } from '../home/HomeScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TeamsScreen } from '../teams/TeamsScreen';
+import { UpdateOffer, useUpdateCheck } from '../update/UpdateOffer';
 import { ComingSoonTab } from './ComingSoonTab';
 import { ShellTabBar } from './ShellTabBar';
 import type { ShellTab } from './ShellTabBar';
@@ -40,7 +41,7 @@ function sharedRoleClient(): HttpClient {
 
 export interface MainShellProps {
   readonly user: AuthUser;
-  /** Runs once after the shell's first frame, while it is still shown (the update check starts here). */
+  /** Runs once after the shell's first frame, while it is still shown, next to the update check. */
   readonly onFirstFrame?: () => void;
 }
 
@@ -52,6 +53,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   // The shell reads the user it is given only when it is first created.
   const [shellUser, setShellUser] = useState(user);
   const [me, setMe] = useState<JsonObject | null>(null);
+  const updateCheck = useUpdateCheck();
 
   const loadRole = useCallback(
     async (forUser: AuthUser) => {
@@ -91,9 +93,10 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   }, []);
 
   useEffect(() => {
-    if (!onFirstFrame) return;
     const frame = requestAnimationFrame(() => {
-      if (isMounted()) onFirstFrame();
+      if (!isMounted()) return;
+      updateCheck.start();
+      onFirstFrame?.();
     });
     return () => cancelAnimationFrame(frame);
     // Once per shell, after its first frame.
@@ -150,6 +153,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
         </View>
       </SnackbarHost>
       <ShellTabBar tabs={TABS} currentIndex={currentIndex} onSelect={switchTab} />
+      <UpdateOffer check={updateCheck} />
     </View>
   );
 }
