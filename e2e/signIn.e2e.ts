@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  expectNoSeriousA11yViolations,
   gatePages,
   waitingPageLook,
   recordGatePages,
@@ -24,12 +25,17 @@ test('a new user signs in with Google and lands on Home in the shell', async ({ 
   expect(waiting.background).toBe('rgb(10, 23, 51)');
   expect(waiting.spinner).toContain('rgb(212, 175, 55)');
   expect(waiting.text).toBe('');
+  // Once the entrance has played, the page as a screen reader meets it.
+  await expect(page.getByText('Open to Players, Fans, Captains & Officials')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expectNoSeriousA11yViolations(page, 'the login page');
 
   await signInThroughChooser(page, testAccount('newcomer'));
 
   for (const label of ['Home', 'Teams', 'Auction', 'Profile']) {
     await expect(tab(page, label)).toBeVisible();
   }
+  await expectNoSeriousA11yViolations(page, 'the Home tab');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   const authorization = (await meRequest).headers()['authorization'] ?? '';
   expect(authorization).toMatch(/^Bearer [^ ]+$/);
@@ -39,6 +45,27 @@ test('a new user signs in with Google and lands on Home in the shell', async ({ 
   await expect(
     page.getByText('Real-time player bidding & sold/unsold tracker coming in Step 3.'),
   ).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the Auction tab');
+  await tab(page, 'Profile').click();
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+  await expectNoSeriousA11yViolations(page, 'the Profile tab');
+});
+
+test('the test-account chooser fits a 360-pixel phone screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose a test Google account' });
+  await expect(chooser).toBeVisible();
+  for (const part of [chooser, chooser.getByLabel('Email'), chooser.getByLabel('Name')]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+  }
+  const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(scroll).toBeLessThanOrEqual(360);
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await expect(chooser).toBeHidden();
 });
 
 test('a reload keeps the user signed in without showing the login screen', async ({ page }) => {

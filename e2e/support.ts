@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 export const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8080';
@@ -67,4 +68,23 @@ export async function signInThroughChooser(page: Page, account: { email: string;
 /** The bottom tab bar of the visible shell. */
 export function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label });
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or
+ * critical violation, naming each with the elements it found.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const report = serious.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes
+        .slice(0, 5)
+        .map((node) => node.target.join(' '))
+        .join(', ')}`,
+  );
+  expect(report, `accessibility of ${what}`).toEqual([]);
 }

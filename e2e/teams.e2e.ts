@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { backendUrl, signInThroughChooser, tab, testAccount } from './support';
+import {
+  backendUrl,
+  expectNoSeriousA11yViolations,
+  signInThroughChooser,
+  tab,
+  testAccount,
+} from './support';
 
 const teamsPage = (page: Page) => page.getByTestId('shell-page-Teams');
 const cards = (page: Page) => teamsPage(page).locator('[data-testid^="team-card-"]');
@@ -25,6 +31,7 @@ test('the Teams tab leads with the champions, finds a captain and opens a team',
     'team-card-Eleven Warriors',
     'team-card-Blue Falcons',
   ]);
+  await expectNoSeriousA11yViolations(page, 'the Teams grid');
 
   await teamsPage(page).getByPlaceholder('Search team or 2027 captain...').fill('sandeep');
   await expect(cards(page)).toHaveCount(1);
@@ -33,6 +40,9 @@ test('the Teams tab leads with the champions, finds a captain and opens a team',
 
   const squad = page.getByTestId('team-squad-screen');
   await expect(squad.getByText('2027 Captain: Sandeep')).toBeVisible();
+  await expect(page).toHaveURL(/\/team\/\d+$/);
+  await page.waitForTimeout(400);
+  await expectNoSeriousA11yViolations(page, 'a team page');
   await squad.getByTestId('poster-card').click();
   const viewer = page.getByTestId('poster-viewer');
   await expect(viewer).toBeVisible();
@@ -51,6 +61,95 @@ test('the Teams tab leads with the champions, finds a captain and opens a team',
   await expect(squad.getByTestId('figure-REMAINING')).toContainText('Pts');
   await expect(squad.getByTestId('figure-SQUAD')).toContainText('Players');
   await page.screenshot({ path: '.tmp/teams-squad.png' });
+  await expectNoSeriousA11yViolations(page, 'the 2026 squad');
+});
+
+/** Opens a team's 2026 side from the Teams tab (the tab must be open). */
+async function openSquad2026(page: Page, team: string) {
+  await teamsPage(page).getByPlaceholder('Search team or 2027 captain...').fill(team);
+  await cards(page).first().getByRole('button').click();
+  const squad = page.getByTestId('team-squad-screen');
+  await squad.getByText('View 2026 Squad & Auction Points').click();
+  await expect(squad.getByTestId('player-card-captain')).toBeVisible();
+  return squad;
+}
+
+/** The sum of the prices on a squad's player cards, as the fan reads them. */
+async function cardPrices(squad: ReturnType<Page['getByTestId']>): Promise<number> {
+  const texts = await squad.locator('[data-testid^="player-card"]').allInnerTexts();
+  return texts
+    .map((text) => /([\d,]+) Pts/.exec(text)![1].replace(/,/g, ''))
+    .reduce((sum, digits) => sum + Number(digits), 0);
+}
+
+test('the purse figures of two seeded teams, worked out from the seed', async ({ page }) => {
+  await openTeams(page);
+  // Ganga Titans spent 450 beyond their 10,000 purse: nothing remains.
+  let squad = await openSquad2026(page, 'Ganga Titans');
+  await expect(squad.getByTestId('figure-S2 SPENT')).toContainText('10,450 Pts');
+  await expect(squad.getByTestId('figure-REMAINING')).toContainText('0 Pts');
+  await expect(squad.getByTestId('figure-REMAINING')).not.toContainText('-');
+  await expect(squad.getByTestId('figure-SQUAD')).toContainText('17 Players');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(squad).toBeHidden();
+
+  // Gaon Gladiators have no spent figure: their 13 players' prices add up to 8,850.
+  squad = await openSquad2026(page, 'Gaon Gladiators');
+  await expect(squad.getByTestId('figure-S2 SPENT')).toContainText('8,850 Pts');
+  await expect(squad.getByTestId('figure-REMAINING')).toContainText('1,150 Pts');
+  await expect(squad.getByTestId('figure-SQUAD')).toContainText('13 Players');
+  await expect(squad.locator('[data-testid^="player-card"]')).toHaveCount(13);
+  expect(await cardPrices(squad)).toBe(8850);
+});
+
+test("the browser's Back leaves a team page for the Teams tab, and a reload keeps the team", async ({
+  page,
+}) => {
+  await openTeams(page);
+  await expect(cards(page).first()).toBeVisible();
+  await teamsPage(page).getByPlaceholder('Search team or 2027 captain...').fill('sandeep');
+  await cards(page).first().getByRole('button').click();
+  const squad = page.getByTestId('team-squad-screen');
+  await expect(squad.getByText('2027 Captain: Sandeep')).toBeVisible();
+  const address = page.url();
+  expect(new URL(address).pathname).toMatch(/^\/team\/\d+$/);
+
+  await page.reload();
+  await expect(squad.getByText('2027 Captain: Sandeep')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+
+  await page.goBack();
+  await expect(squad).toBeHidden();
+  await expect(tab(page, 'Home')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a team page opened while signed out opens after sign-in', async ({
+  page: first,
+  browser,
+}) => {
+  await first.goto('/');
+  await signInThroughChooser(first, testAccount('address'));
+  await tab(first, 'Teams').click();
+  await cards(first).first().getByRole('button').click();
+  await expect(first).toHaveURL(/\/team\/\d+$/);
+  const address = first.url();
+  const teamName = await first
+    .getByTestId('team-squad-screen')
+    .getByRole('heading')
+    .first()
+    .innerText();
+
+  // Another browser, where nobody has signed in yet.
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const fresh = await context.newPage();
+  await fresh.goto(address);
+  await expect(fresh.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await signInThroughChooser(fresh, testAccount('address-later'));
+  const squad = fresh.getByTestId('team-squad-screen');
+  await expect(squad.getByRole('heading', { name: teamName }).first()).toBeVisible();
+  await expect(fresh).toHaveURL(address);
+  await context.close();
 });
 
 test('with the backend unreachable Teams says so, and Retry recovers', async ({ page }) => {

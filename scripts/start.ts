@@ -5,7 +5,13 @@ import { DEFAULT_PORTS } from './lib/localEnv';
 import type { StackPorts } from './lib/localEnv';
 import { REPO_ROOT } from './lib/paths';
 import { portSetting, requireFreePort } from './lib/ports';
-import { runningServices, stopAll, stopServicesOnSignals } from './lib/processes';
+import {
+  firstUnexpectedExit,
+  isStopRequested,
+  runningServices,
+  stopAll,
+  stopServicesOnSignals,
+} from './lib/processes';
 import { startWebApp, warmBundle } from './lib/webApp';
 
 // `npm start`: the whole local stack on 127.0.0.1, the Firebase Authentication
@@ -63,11 +69,9 @@ async function main(): Promise<void> {
   console.log('');
 
   // One service ending on its own leaves a broken stack: stop the others too.
-  const first = await Promise.race(
-    [auth.service, backend.service, web.service].map((service) =>
-      service.exited.then((exit) => ({ service, exit })),
-    ),
-  );
+  // After Ctrl-C they all end as asked, and the signal handler finishes up.
+  const first = await firstUnexpectedExit([auth.service, backend.service, web.service]);
+  if (first === null) return;
   console.error(
     `${first.service.name} stopped unexpectedly (${
       first.exit.signal ?? `exit code ${first.exit.code}`
@@ -78,6 +82,8 @@ async function main(): Promise<void> {
 }
 
 main().catch(async (error: unknown) => {
+  // A start cut short by Ctrl-C is not a failure to report.
+  if (isStopRequested()) return;
   console.error(`\nnpm start failed: ${error instanceof Error ? error.message : String(error)}`);
   await stopAll(runningServices());
   process.exit(1);

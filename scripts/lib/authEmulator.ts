@@ -4,6 +4,7 @@ import path from 'node:path';
 import { LOCAL_PROJECT_ID, localUrl } from './localEnv';
 import { REPO_ROOT } from './paths';
 import type { Service } from './processes';
+import { findFreePort } from './ports';
 import { startService } from './processes';
 import { waitForHttp } from './readiness';
 
@@ -20,24 +21,56 @@ export interface AuthEmulator {
   reset(): Promise<void>;
 }
 
-interface FirebaseJson {
+export interface FirebaseJson {
   emulators?: Record<string, unknown> & { auth?: Record<string, unknown> };
 }
 
+/** The ports one emulator run listens on: auth, and the hub and logging services beside it. */
+export interface EmulatorPorts {
+  readonly auth: number;
+  readonly hub: number;
+  readonly logging: number;
+}
+
 /**
- * The root firebase.json with the auth port set to `port`, written to a folder
- * of its own: firebase-tools takes its port from the file only, and writes its
- * debug log beside whoever runs it.
+ * Free ports for the hub and the logging service. Left to firebase-tools they
+ * default to fixed ports (4400, 4500), so a second emulator starting at the
+ * same time (another checkout's `npm start`, a test run) fails on them.
  */
-function configFor(port: number): { dir: string; file: string } {
+export async function emulatorPorts(auth: number): Promise<EmulatorPorts> {
+  const hub = await findFreePort([auth]);
+  const logging = await findFreePort([auth, hub]);
+  return { auth, hub, logging };
+}
+
+/**
+ * The root firebase.json with the ports set, written to a folder of its own:
+ * firebase-tools takes its ports from the file only, and writes its debug log
+ * beside whoever runs it.
+ */
+export function emulatorConfig(base: FirebaseJson, ports: EmulatorPorts): FirebaseJson {
+  const emulators = base.emulators ?? {};
+  const at = (name: string, port: number) => ({
+    ...(typeof emulators[name] === 'object' ? (emulators[name] as object) : {}),
+    host: '127.0.0.1',
+    port,
+  });
+  return {
+    ...base,
+    emulators: {
+      ...emulators,
+      auth: at('auth', ports.auth),
+      hub: at('hub', ports.hub),
+      logging: at('logging', ports.logging),
+    },
+  };
+}
+
+function configFor(ports: EmulatorPorts): { dir: string; file: string } {
   const base = JSON.parse(
     fs.readFileSync(path.join(REPO_ROOT, 'firebase.json'), 'utf8'),
   ) as FirebaseJson;
-  const emulators = base.emulators ?? {};
-  const config: FirebaseJson = {
-    ...base,
-    emulators: { ...emulators, auth: { ...(emulators.auth ?? {}), host: '127.0.0.1', port } },
-  };
+  const config = emulatorConfig(base, ports);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-auth-emulator-'));
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
@@ -55,7 +88,7 @@ export async function startAuthEmulator(options: {
         'Run `npm ci` in the project folder, or `npm ci --ignore-scripts --prefix tools/auth-emulator`.',
     );
   }
-  const { dir, file } = configFor(options.port);
+  const { dir, file } = configFor(await emulatorPorts(options.port));
   const service = startService({
     name: 'auth',
     command: FIREBASE_BIN,

@@ -185,6 +185,41 @@ export async function runCommand(options: ServiceOptions): Promise<RunResult> {
 }
 
 let handlersInstalled = false;
+let stopRequested = false;
+const stopListeners = new Set<() => void>();
+
+/**
+ * Records that the user asked for the stop (Ctrl-C, SIGTERM): services ending
+ * from now on end because they were told to.
+ */
+export function requestStop(): void {
+  stopRequested = true;
+  for (const listener of stopListeners) listener();
+}
+
+export function isStopRequested(): boolean {
+  return stopRequested;
+}
+
+/**
+ * The first of `services` to end on its own, with how it ended; null once a
+ * stop has been requested, since services ending then are doing as asked.
+ */
+export function firstUnexpectedExit(
+  services: readonly Service[],
+): Promise<{ service: Service; exit: Exit } | null> {
+  if (stopRequested) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const onStop = () => resolve(null);
+    stopListeners.add(onStop);
+    for (const service of services) {
+      void service.exited.then((exit) => {
+        stopListeners.delete(onStop);
+        resolve(stopRequested ? null : { service, exit });
+      });
+    }
+  });
+}
 
 /** On Ctrl-C or SIGTERM, stop every running service, run `cleanup`, and exit. */
 export function stopServicesOnSignals(cleanup: () => Promise<void> | void = () => {}): void {
@@ -194,6 +229,7 @@ export function stopServicesOnSignals(cleanup: () => Promise<void> | void = () =
   const onSignal = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
+    requestStop();
     process.stdout.write(`\n${signal} received: stopping the services...\n`);
     void (async () => {
       await stopAll();

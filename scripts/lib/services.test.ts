@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { findFreePort, isPortFree, pickPort, requireFreePort } from './ports';
-import { startService } from './processes';
+import { emulatorConfig, emulatorPorts } from './authEmulator';
+import { firstUnexpectedExit, requestStop, startService, stopAll } from './processes';
 import { waitForHttp } from './readiness';
 
 /** Alive and not just a zombie waiting to be reaped. */
@@ -146,5 +147,51 @@ describe('services', () => {
     await service.stop();
     expect(service.exit()).not.toBeNull();
     expect(isRunning(childPid)).toBe(false);
+  }, 15_000);
+});
+
+describe('the auth emulator configuration', () => {
+  it('puts the hub and the logging service on free ports of their own, not the fixed defaults', async () => {
+    const ports = await emulatorPorts(39123);
+    expect(new Set([ports.auth, ports.hub, ports.logging]).size).toBe(3);
+    expect([ports.hub, ports.logging]).not.toContain(4400);
+    expect(await isPortFree(ports.hub)).toBe(true);
+    expect(await isPortFree(ports.logging)).toBe(true);
+    const config = emulatorConfig(
+      { emulators: { auth: { port: 9099 }, hub: { host: '127.0.0.1' }, ui: { enabled: false } } },
+      ports,
+    );
+    expect(config.emulators).toEqual({
+      auth: { host: '127.0.0.1', port: 39123 },
+      hub: { host: '127.0.0.1', port: ports.hub },
+      logging: { host: '127.0.0.1', port: ports.logging },
+      ui: { enabled: false },
+    });
+  });
+});
+
+describe('the end of a run', () => {
+  const sleeper = (name: string, code: string) =>
+    startService({ name, command: process.execPath, args: ['-e', code], echo: false });
+
+  // Both cases in one test: a stop, once requested, holds for the rest of the process.
+  it('reports a service that ends by itself, and none once a stop was requested', async () => {
+    const steady = sleeper('steady', 'setInterval(() => {}, 1000)');
+    const quitter = sleeper('quitter', 'setTimeout(() => process.exit(0), 200)');
+    const first = await firstUnexpectedExit([steady, quitter]);
+    expect(first?.service.name).toBe('quitter');
+    expect(first?.exit).toEqual({ code: 0, signal: null });
+
+    // Ctrl-C: the services end with exit code 0 as they were asked to.
+    const web = sleeper(
+      'web',
+      'process.on("SIGTERM", () => process.exit(0)); console.log("up"); setInterval(() => {}, 1000)',
+    );
+    while (!web.lastLines().includes('up')) await new Promise((resolve) => setTimeout(resolve, 20));
+    const watching = firstUnexpectedExit([steady, web]);
+    requestStop();
+    await stopAll([steady, web]);
+    await expect(watching).resolves.toBeNull();
+    expect(web.exit()).toEqual({ code: 0, signal: null });
   }, 15_000);
 });

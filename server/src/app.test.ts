@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { assertEmulatorRunning, signInWithGoogle } from '../test/emulator';
-import { removeDataDir, startTestServer } from '../test/testServer';
+import { makeDataDir, removeDataDir, startTestServer } from '../test/testServer';
 import type { TestServer } from '../test/testServer';
 
 /** A GET with the path sent exactly as written (fetch would resolve the dots first). */
@@ -19,6 +20,34 @@ function rawGet(baseUrl: string, requestPath: string): Promise<{ status: number;
       );
     });
     request.on('error', reject);
+  });
+}
+
+interface RawAnswer {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+}
+
+/** Sends `request` as raw bytes, as a browser or a hostile client might, and reads the answer. */
+function rawRequest(baseUrl: string, request: string): Promise<RawAnswer> {
+  const { port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.end(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...headerLines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of headerLines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
   });
 }
 
@@ -94,6 +123,87 @@ describe('the backend', () => {
     );
   });
 
+  describe('errors of every kind', () => {
+    const origin = 'http://localhost:8081';
+    const hostOf = () => new URL(server.baseUrl).host;
+    const get = (target: string, extra = '') =>
+      `GET ${target} HTTP/1.1\r\nHost: ${hostOf()}\r\nOrigin: ${origin}\r\n${extra}Connection: close\r\n\r\n`;
+
+    it.each<[string, () => string, number, string]>([
+      [
+        'a bad percent sequence',
+        () => get('/api/mobile/teams/%zz/players'),
+        400,
+        'The request is not valid',
+      ],
+      [
+        'a 5,000-digit id',
+        () => get(`/api/mobile/teams/${'9'.repeat(5000)}/players`),
+        414,
+        'The address is too long',
+      ],
+      [
+        'a preflight without its method',
+        () =>
+          `OPTIONS /api/me HTTP/1.1\r\nHost: ${hostOf()}\r\nOrigin: ${origin}\r\nConnection: close\r\n\r\n`,
+        400,
+        'The request is not valid',
+      ],
+      [
+        'a body that is not JSON',
+        () =>
+          `POST /api/me HTTP/1.1\r\nHost: ${hostOf()}\r\nOrigin: ${origin}\r\nContent-Type: application/json\r\n` +
+          'Content-Length: 3\r\nConnection: close\r\n\r\n{x}',
+        400,
+        'The request is not valid',
+      ],
+    ])(
+      'answers %s as JSON the web app may read, without repeating the request',
+      async (_case, request, status, error) => {
+        const answer = await rawRequest(server.baseUrl, request());
+        expect(answer.status).toBe(status);
+        expect(answer.headers['content-type']).toMatch(/^application\/json/);
+        expect(answer.headers['access-control-allow-origin']).toBe(origin);
+        expect(JSON.parse(answer.body)).toEqual({ error });
+      },
+    );
+
+    it('answers headers too large for the parser as JSON', async () => {
+      const answer = await rawRequest(
+        server.baseUrl,
+        get('/healthz', `X-Big: ${'a'.repeat(20_000)}\r\n`),
+      );
+      expect(answer.status).toBe(431);
+      expect(JSON.parse(answer.body)).toEqual({ error: 'The request headers are too large' });
+    });
+
+    it('refuses a request addressed to another name, as a rebound DNS name would be', async () => {
+      const { port } = new URL(server.baseUrl);
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+        const answer = await rawRequest(
+          server.baseUrl,
+          `GET /healthz HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+        );
+        expect([host, answer.status]).toEqual([host, 200]);
+      }
+      for (const host of [
+        `evil.example:${port}`,
+        `127.0.0.1.evil.example:${port}`,
+        '127.0.0.1:1',
+        'localhost',
+      ]) {
+        const answer = await rawRequest(
+          server.baseUrl,
+          `GET /api/mobile/teams HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+        );
+        expect([host, answer.status]).toEqual([host, 421]);
+        expect(JSON.parse(answer.body)).toEqual({
+          error: 'This server only answers requests addressed to 127.0.0.1 or localhost',
+        });
+      }
+    });
+  });
+
   describe('static files', () => {
     it('serves uploads from the data folder and the shipped files from server/static', async () => {
       fs.writeFileSync(path.join(server.dataDir, 'uploads', 'photo.txt'), 'uploaded');
@@ -106,6 +216,46 @@ describe('the backend', () => {
         expect(await file.text()).toBe('shipped');
       } finally {
         fs.rmSync(shipped);
+      }
+    });
+
+    it('serves no dotfiles and no file still being written', async () => {
+      const uploads = path.join(server.dataDir, 'uploads');
+      const downloads = path.join(server.dataDir, 'downloads');
+      fs.writeFileSync(path.join(uploads, '.env'), 'SECRET=1');
+      fs.mkdirSync(path.join(uploads, '.git'), { recursive: true });
+      fs.writeFileSync(path.join(uploads, '.git', 'config'), 'secret');
+      fs.writeFileSync(path.join(uploads, 'photo.jpg.4242.tmp'), 'half a picture');
+      fs.writeFileSync(path.join(downloads, '.npmrc'), 'secret');
+      fs.writeFileSync(path.join(downloads, 'other.apk.4242.partial'), 'half a package');
+      for (const name of [
+        'uploads/.env',
+        'uploads/.git/config',
+        'uploads/photo.jpg.4242.tmp',
+        'downloads/.npmrc',
+        'downloads/other.apk.4242.partial',
+      ]) {
+        const response = await fetch(`${server.baseUrl}/static/${name}`);
+        expect([name, response.status >= 400]).toEqual([name, true]);
+        expect(await response.json()).toEqual({ error: expect.any(String) });
+      }
+    });
+
+    it('clears away pictures an interrupted seed left half-written', async () => {
+      const dataDir = makeDataDir();
+      const players = path.join(dataDir, 'uploads', 'players');
+      fs.mkdirSync(players, { recursive: true });
+      const leftovers = ['.p1.png.4242.tmp', 'p2.png.4243.tmp'].map((name) =>
+        path.join(players, name),
+      );
+      for (const file of leftovers) fs.writeFileSync(file, 'half a picture');
+      const restarted = await startTestServer({}, dataDir);
+      try {
+        for (const file of leftovers) expect([file, fs.existsSync(file)]).toEqual([file, false]);
+        expect(fs.readdirSync(players).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+      } finally {
+        await restarted.close();
+        removeDataDir(dataDir);
       }
     });
 

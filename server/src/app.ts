@@ -4,14 +4,15 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { TokenVerifier } from './auth';
-import { firebaseTokenVerifier } from './auth';
+import { firebaseTokenVerifier, requireAdmin, withTimeLimit } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import { markSeeded, openDatabase } from './db';
+import { closeDatabase, markSeeded, openDatabase } from './db';
+import { allowWebOrigin, clientErrorHandler, sendError, statusText } from './errors';
+import { loopbackHostCheck } from './hostCheck';
 import type { LogDestination } from './logging';
-import { logSerializers, RequestLogController, scrubbingDestination } from './logging';
+import { logSerializers, pathOf, RequestLogController, scrubbingDestination } from './logging';
 import { downloadsRoutes } from './routes/downloads';
-import { requireAdminRole } from './adminAccess';
 import { adminRolesRoutes } from './routes/adminRoles';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
@@ -21,6 +22,8 @@ import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { registerRoutes } from './routes/register';
 import { seed } from './seed';
+import { pictureFolders, removePartialPictures } from './seed/league';
+import { STATIC_FILE_OPTIONS } from './staticFiles';
 import { uploadsDirOf } from './uploads';
 
 export interface BuildOptions {
@@ -44,6 +47,7 @@ export async function buildApp(
   const { db, isNew } = openDatabase(config.dataDir);
   const uploadsDir = uploadsDirOf(config);
   try {
+    removePartialPictures(pictureFolders(config.dataDir, config.staticDir));
     if (isNew) {
       seed(db, config.dataDir);
       markSeeded(db);
@@ -54,7 +58,10 @@ export async function buildApp(
     db.close();
     throw error;
   }
-  const verifier = options.verifier ?? firebaseTokenVerifier(config);
+  const verifier = withTimeLimit(
+    options.verifier ?? firebaseTokenVerifier(config),
+    config.tokenCheckTimeoutMs,
+  );
 
   const app = Fastify({
     logger: {
@@ -63,25 +70,52 @@ export async function buildApp(
       serializers: logSerializers,
     },
     logController: new RequestLogController(),
+    // A client that trickles its request (headers or body), or holds a
+    // connection open saying nothing, is dropped (408) instead of holding the
+    // server's resources.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    http: {
+      // Node checks its time limits on this interval (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+      // Headers are small; a client still sending them after this is
+      // stalling. Node enforces the whole-request limit only while this one
+      // is not longer than it.
+      headersTimeout: Math.min(10_000, config.requestTimeoutMs),
+    },
+    clientErrorHandler,
+    // Bad percent-encoding and over-long path segments are refused by the
+    // router before any hook runs, CORS included.
+    frameworkErrors: (error, request, reply) => {
+      allowWebOrigin(request, reply, config.webOrigins);
+      const sent = sendError(error, request, reply);
+      // These answers bypass the request's completion hook; log them the same way.
+      request.log.info(
+        { method: request.method, path: pathOf(request.url), statusCode: reply.statusCode },
+        'request',
+      );
+      return sent;
+    },
   });
   app.decorate('db', db);
   app.decorateRequest('user', null);
 
   app.addHook('onClose', async () => {
     await verifier.close();
-    db.close();
+    closeDatabase(db);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(status).send({ error: 'Internal server error' });
-    }
-    return reply.code(status).send({ error: error.message });
-  });
+  app.setErrorHandler((error: FastifyError, request, reply) => sendError(error, request, reply));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  // Plugins answer some refusals in plain text (a bad preflight); the app
+  // reads `{"error"}` from every failed answer.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400 || !/^text\/plain/.test(String(reply.getHeader('content-type')))) {
+      return payload;
+    }
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify({ error: statusText(reply.statusCode) });
+  });
 
   await app.register(cors, {
     // Only the web build of the app may call from a browser; the phone app
@@ -91,18 +125,17 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  if (config.authEmulatorHost !== null) app.addHook('onRequest', loopbackHostCheck(app));
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/static/uploads/',
-    index: false,
-    list: false,
+    ...STATIC_FILE_OPTIONS,
   });
   await app.register(fastifyStatic, {
     root: config.staticDir,
     prefix: '/static/',
-    index: false,
-    list: false,
+    ...STATIC_FILE_OPTIONS,
     decorateReply: false,
   });
 
@@ -114,8 +147,8 @@ export async function buildApp(
   playersRoutes(app, { db });
   qor2027LookupRoutes(app, { db, config, verifier });
   registerRoutes(app, { db, config, verifier });
-  const requireAdmin = requireAdminRole(db, config, verifier);
-  adminRolesRoutes(app, { db, config, requireAdmin });
+  const adminOnly = requireAdmin({ db, config, verifier });
+  adminRolesRoutes(app, { db, config, requireAdmin: adminOnly });
 
   return app;
 }

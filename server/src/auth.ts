@@ -2,8 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import type { Agent } from 'node:http';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from './config';
+import type { Db } from './db';
+import { roleOf } from './users';
 
 // Who is calling is decided here and only here: from a Firebase ID token the
 // server verifies itself. Nothing the client says about itself (a role, an
@@ -34,8 +37,17 @@ export class TokenRejected extends Error {
   }
 }
 
+export interface VerifyOptions {
+  /**
+   * Also ask the identity service whether the account was disabled or its
+   * sessions revoked since the token was issued (one more round trip). The
+   * emulator always does this.
+   */
+  readonly checkRevoked?: boolean;
+}
+
 export interface TokenVerifier {
-  verify(token: string): Promise<VerifiedIdentity>;
+  verify(token: string, options?: VerifyOptions): Promise<VerifiedIdentity>;
   close(): Promise<void>;
 }
 
@@ -57,7 +69,45 @@ function textClaim(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-export function firebaseTokenVerifier(config: ServerConfig): TokenVerifier {
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * How a failed verification is answered. Only a token that is bad gets 401:
+ * when the identity service or Google's signing keys cannot be reached the
+ * token may well be good, so the caller is told to try again (503) rather
+ * than to sign in again.
+ */
+export function rejectionFor(error: unknown): TokenRejected {
+  const code = errorCode(error);
+  if (code === 'auth/id-token-expired') return new TokenRejected('ID token has expired', 401);
+  if (code === 'auth/user-disabled') {
+    return new TokenRejected('This account has been disabled', 401);
+  }
+  if (code === 'auth/id-token-revoked') {
+    return new TokenRejected('This sign-in has been revoked; sign in again', 401);
+  }
+  if (
+    code.startsWith('app/') ||
+    code === 'auth/internal-error' ||
+    // firebase-admin reports a failed fetch of the signing keys this way.
+    (code === 'auth/argument-error' && /Error while making request/i.test(errorMessage(error)))
+  ) {
+    return new TokenRejected('Sign-in could not be checked right now; try again', 503);
+  }
+  return new TokenRejected('ID token is invalid', 401);
+}
+
+export interface FirebaseVerifierOptions {
+  /** Carries firebase-admin's own requests (the signing keys, account look-ups). */
+  readonly httpAgent?: Agent;
+}
+
+export function firebaseTokenVerifier(
+  config: ServerConfig,
+  options: FirebaseVerifierOptions = {},
+): TokenVerifier {
   // firebase-admin reads the emulator's address from the process environment
   // only, so the configured value is put there before the first verification.
   if (config.authEmulatorHost !== null) {
@@ -65,19 +115,34 @@ export function firebaseTokenVerifier(config: ServerConfig): TokenVerifier {
   } else {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
   }
+  const emulated = config.authEmulatorHost !== null;
   // A named app per server instance, so tests can run several side by side.
   const app: App = initializeApp(
     {
       projectId: config.firebaseProjectId,
       ...(config.googleCredentials !== null ? { credential: applicationDefault() } : {}),
+      ...(options.httpAgent !== undefined ? { httpAgent: options.httpAgent } : {}),
     },
     `qor-backend-${randomUUID()}`,
   );
   const auth = getAuth(app);
   return {
-    async verify(token) {
+    async verify(token, verifyOptions = {}) {
       try {
-        const decoded = await auth.verifyIdToken(token);
+        const decoded = await auth.verifyIdToken(token, verifyOptions.checkRevoked === true);
+        if (emulated) {
+          // The emulator's tokens are unsigned, so anyone can write one with
+          // any e-mail address in it. Only the uid is taken from the token
+          // (firebase-admin has just checked that the emulator knows it); who
+          // the account is comes from the emulator itself.
+          const account = await auth.getUser(decoded.uid);
+          return {
+            uid: account.uid,
+            email: textClaim(account.email),
+            emailVerified: account.emailVerified,
+            name: textClaim(account.displayName),
+          };
+        }
         return {
           uid: decoded.uid,
           email: textClaim(decoded.email),
@@ -85,23 +150,36 @@ export function firebaseTokenVerifier(config: ServerConfig): TokenVerifier {
           name: textClaim(decoded.name),
         };
       } catch (error) {
-        const code = errorCode(error);
-        if (code === 'auth/id-token-expired') {
-          throw new TokenRejected('ID token has expired', 401);
-        }
-        if (code === 'auth/user-disabled') {
-          throw new TokenRejected('This account has been disabled', 401);
-        }
-        if (code.startsWith('app/') || code === 'auth/internal-error') {
-          // The signing keys could not be fetched: the token may well be good.
-          throw new TokenRejected('Sign-in could not be checked right now; try again', 503);
-        }
-        throw new TokenRejected('ID token is invalid', 401);
+        throw rejectionFor(error);
       }
     },
     async close() {
       await deleteApp(app);
     },
+  };
+}
+
+/**
+ * Bounds every token check: an identity service that does not answer makes
+ * the request fail with 503 after `ms`, instead of holding it open.
+ */
+export function withTimeLimit(verifier: TokenVerifier, ms: number): TokenVerifier {
+  return {
+    async verify(token, options) {
+      let timer: NodeJS.Timeout | undefined;
+      const expired = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new TokenRejected('Sign-in could not be checked right now; try again', 503)),
+          ms,
+        );
+      });
+      try {
+        return await Promise.race([verifier.verify(token, options), expired]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    close: () => verifier.close(),
   };
 }
 
@@ -113,32 +191,75 @@ async function reject(reply: FastifyReply, statusCode: number, error: string): P
   await reply.code(statusCode).send({ error });
 }
 
+/**
+ * Checks the request's bearer token; answers the request itself (401, 403 or
+ * 503) and returns null when it does not stand for a verified user.
+ */
+async function authenticate(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  verifier: TokenVerifier,
+  options: VerifyOptions,
+): Promise<AuthUser | null> {
+  const header = request.headers.authorization;
+  if (header === undefined || header.trim() === '') {
+    await reject(reply, 401, 'Sign-in required: no bearer token was sent');
+    return null;
+  }
+  const match = BEARER.exec(header);
+  if (!match) {
+    await reject(reply, 401, 'Authorization header must be "Bearer" followed by an ID token');
+    return null;
+  }
+  let identity: VerifiedIdentity;
+  try {
+    identity = await verifier.verify(match[1], options);
+  } catch (error) {
+    if (!(error instanceof TokenRejected)) throw error;
+    await reject(reply, error.statusCode, error.message);
+    return null;
+  }
+  // Users and roles are kept by e-mail address, so only an address the
+  // identity provider has verified may stand for a user.
+  if (identity.email === null) {
+    await reject(reply, 403, 'This account has no e-mail address');
+    return null;
+  }
+  if (!identity.emailVerified) {
+    await reject(reply, 403, 'This account\u2019s e-mail address is not verified');
+    return null;
+  }
+  return { uid: identity.uid, email: identity.email.toLowerCase(), name: identity.name };
+}
+
 /** A preHandler for routes that act as the signed-in user. */
 export function requireUser(verifier: TokenVerifier): preHandlerAsyncHookHandler {
   return async function checkToken(request: FastifyRequest, reply: FastifyReply) {
-    const header = request.headers.authorization;
-    if (header === undefined || header.trim() === '') {
-      return reject(reply, 401, 'Sign-in required: no bearer token was sent');
+    const user = await authenticate(request, reply, verifier, {});
+    if (user !== null) request.user = user;
+  };
+}
+
+export interface AdminAuthDeps {
+  readonly verifier: TokenVerifier;
+  readonly db: Db;
+  readonly config: ServerConfig;
+}
+
+/**
+ * A preHandler for the administrator's routes: 401 without a valid token, 403
+ * for anyone whose role (as the server stores or grants it) is not `admin`,
+ * all before the route does any work. The token check also asks the identity
+ * service whether the account was disabled or deleted since the token was
+ * issued, so a removed administrator loses access at once.
+ */
+export function requireAdmin(deps: AdminAuthDeps): preHandlerAsyncHookHandler {
+  return async function checkAdmin(request: FastifyRequest, reply: FastifyReply) {
+    const user = await authenticate(request, reply, deps.verifier, { checkRevoked: true });
+    if (user === null) return;
+    if (roleOf(deps.db, deps.config, user.email) !== 'admin') {
+      return reject(reply, 403, 'Administrator access required');
     }
-    const match = BEARER.exec(header);
-    if (!match) {
-      return reject(reply, 401, 'Authorization header must be "Bearer" followed by an ID token');
-    }
-    let identity: VerifiedIdentity;
-    try {
-      identity = await verifier.verify(match[1]);
-    } catch (error) {
-      if (error instanceof TokenRejected) return reject(reply, error.statusCode, error.message);
-      throw error;
-    }
-    // Users and roles are kept by e-mail address, so only an address the
-    // identity provider has verified may stand for a user.
-    if (identity.email === null) {
-      return reject(reply, 403, 'This account has no e-mail address');
-    }
-    if (!identity.emailVerified) {
-      return reject(reply, 403, 'This account\u2019s e-mail address is not verified');
-    }
-    request.user = { uid: identity.uid, email: identity.email.toLowerCase(), name: identity.name };
+    request.user = user;
   };
 }

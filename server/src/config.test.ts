@@ -13,6 +13,12 @@ describe('loadConfig', () => {
       authEmulatorHost: '127.0.0.1:9099',
     });
     expect([...config.adminEmails]).toEqual(['admin@qor.test']);
+    // A hung identity service costs a caller 5 s; a trickling client 2 minutes at most.
+    expect(config).toMatchObject({
+      tokenCheckTimeoutMs: 5000,
+      requestTimeoutMs: 120_000,
+      connectionTimeoutMs: 30_000,
+    });
   });
 
   it('reads every setting, lower-casing administrator addresses', () => {
@@ -61,6 +67,8 @@ describe('loadConfig', () => {
     [{ QOR_WEB_ORIGINS: 'localhost:8081' }, /not an origin|scheme, host and port only/],
     [{ QOR_WEB_ORIGINS: 'http://127.0.0.1:8081/app' }, /scheme, host and port only/],
     [{ QOR_LOG_LEVEL: 'loud' }, /QOR_LOG_LEVEL/],
+    [{ QOR_TOKEN_CHECK_TIMEOUT_MS: '0' }, /QOR_TOKEN_CHECK_TIMEOUT_MS must be a time/],
+    [{ QOR_REQUEST_TIMEOUT_MS: '5s' }, /QOR_REQUEST_TIMEOUT_MS must be a time/],
   ])('refuses %p', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

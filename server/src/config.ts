@@ -20,6 +20,12 @@ export interface ServerConfig {
   /** Files served under `/static/` (posters, the update manifest, the package). */
   readonly staticDir: string;
   readonly logLevel: string;
+  /** How long a token check may wait for the identity service before answering 503. */
+  readonly tokenCheckTimeoutMs: number;
+  /** How long a client may take to send a whole request (headers and body). */
+  readonly requestTimeoutMs: number;
+  /** How long a connection may stay silent before it is closed. */
+  readonly connectionTimeoutMs: number;
   /** What the update manifest offers when the data folder holds no manifest of its own. */
   readonly offeredUpdate: { readonly buildNumber: number; readonly versionName: string };
 }
@@ -58,6 +64,17 @@ function parsePort(raw: string | null, fallback: number): number {
   if (raw === null) return fallback;
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
     throw new ConfigError(`QOR_PORT must be a port number from 0 to 65535, got "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function parseMilliseconds(env: Env, name: string, fallback: number): number {
+  const raw = setting(env, name);
+  if (raw === null) return fallback;
+  if (!/^\d{1,7}$/.test(raw) || Number(raw) < 1) {
+    throw new ConfigError(
+      `${name} must be a time in milliseconds from 1 to 9999999, got "${raw}".`,
+    );
   }
   return Number(raw);
 }
@@ -127,6 +144,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     googleCredentials: setting(env, 'GOOGLE_APPLICATION_CREDENTIALS'),
     staticDir: path.join(REPO_ROOT, 'server', 'static'),
     logLevel,
+    tokenCheckTimeoutMs: parseMilliseconds(env, 'QOR_TOKEN_CHECK_TIMEOUT_MS', 5_000),
+    // Long enough for a registration's photo and screenshot over a slow rural
+    // mobile connection; a client that trickles its request is dropped after it.
+    requestTimeoutMs: parseMilliseconds(env, 'QOR_REQUEST_TIMEOUT_MS', 120_000),
+    connectionTimeoutMs: parseMilliseconds(env, 'QOR_CONNECTION_TIMEOUT_MS', 30_000),
     offeredUpdate: {
       buildNumber: Number(offeredBuild),
       versionName: setting(env, 'QOR_UPDATE_VERSION') ?? '1.0.2',

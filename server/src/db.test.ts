@@ -1,7 +1,10 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { makeDataDir, removeDataDir } from '../test/testServer';
-import { DATABASE_FILE, markSeeded, openDatabase } from './db';
+import { loadConfig } from './config';
+import { closeDatabase, DATABASE_FILE, markSeeded, openDatabase } from './db';
+import { syncUser } from './users';
 
 describe('openDatabase', () => {
   let dataDir: string;
@@ -38,5 +41,47 @@ describe('openDatabase', () => {
     raw.pragma('user_version = 999');
     raw.close();
     expect(() => openDatabase(dataDir)).toThrow(/schema version 999, newer than this server/);
+  });
+});
+
+describe('the write-ahead log', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = makeDataDir();
+  });
+  afterEach(() => removeDataDir(dataDir));
+
+  const walBytes = () => {
+    const wal = path.join(dataDir, `${DATABASE_FILE}-wal`);
+    return fs.existsSync(wal) ? fs.statSync(wal).size : 0;
+  };
+
+  it('stays within a few MB over 5,000 sign-ins and is emptied on a clean stop', () => {
+    const { db } = openDatabase(dataDir);
+    const config = loadConfig({});
+    let largest = 0;
+    for (let index = 0; index < 5000; index += 1) {
+      const person = index % 500;
+      syncUser(db, config, {
+        uid: `uid-${person}`,
+        email: `user-${person}@example.com`,
+        name: `User ${index}`,
+      });
+      if (index % 250 === 0) largest = Math.max(largest, walBytes());
+    }
+    largest = Math.max(largest, walBytes());
+    expect(largest).toBeLessThan(5 * 1024 * 1024);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 500 });
+
+    closeDatabase(db);
+    expect(walBytes()).toBe(0);
+    const reopened = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    expect(reopened.prepare('SELECT display_name FROM users WHERE uid = ?').get('uid-499')).toEqual(
+      {
+        display_name: 'User 4999',
+      },
+    );
+    expect(reopened.pragma('integrity_check', { simple: true })).toBe('ok');
+    reopened.close();
   });
 });

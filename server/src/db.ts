@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
+import { runWrite } from './storage';
 
 export type Db = SqliteDatabase;
 
@@ -148,11 +149,20 @@ export interface OpenedDatabase {
 const SEEDED_KEY = 'seeded_at';
 
 export function markSeeded(db: Db): void {
-  db.prepare('INSERT OR REPLACE INTO app_meta (key, value) VALUES (?, ?)').run(
-    SEEDED_KEY,
-    new Date().toISOString(),
+  runWrite(db, () =>
+    db
+      .prepare('INSERT OR REPLACE INTO app_meta (key, value) VALUES (?, ?)')
+      .run(SEEDED_KEY, new Date().toISOString()),
   );
 }
+
+/**
+ * SQLite folds the write-ahead log back into the database every 1,000 pages
+ * (about 4 MB) by itself, as long as every write runs to completion; when the
+ * log starts over it is cut back to this size, so a busy day leaves no large
+ * file behind.
+ */
+export const WAL_SIZE_LIMIT_BYTES = 1024 * 1024;
 
 function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM app_meta WHERE key = ?').get(SEEDED_KEY) !== undefined;
@@ -184,10 +194,20 @@ export function openDatabase(dataDir: string): OpenedDatabase {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
     migrate(db);
     return { db, isNew: !isSeeded(db) };
   } catch (error) {
     db.close();
     throw error;
+  }
+}
+
+/** Folds the write-ahead log into the database and empties it, then closes. */
+export function closeDatabase(db: Db): void {
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
   }
 }

@@ -9,6 +9,13 @@ describe('scrubText', () => {
     ['mobile +91-98765-43210', 'mobile [phone]'],
     ['Bearer abc.def.ghi sent', 'Bearer [token] sent'],
     ['token eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0. leaked', 'token [token] leaked'],
+    // Addresses as they arrive in a request's path: percent-encoded, or a file
+    // named after the person.
+    ['/static/uploads/jane.doe%40example.com.png', '/static/uploads/[email]'],
+    ['/static/uploads/JANE%2Edoe%40Example%2ECom', '/static/uploads/[email]'],
+    ['/static/uploads/players/9876543210.jpg', '/static/uploads/players/[phone].jpg'],
+    ['/api/mobile/qor2027/check-phone/%2B919876543210', '/api/mobile/qor2027/check-phone/[phone]'],
+    ['/x/%2B91%2098765%2043210.png', '/x/[phone].png'],
   ])('hides %p', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -18,6 +25,8 @@ describe('scrubText', () => {
     'request took 12.5 ms',
     'season 2027, 16 teams, purse 100000',
     'registration QOR2027-000123',
+    'took 1797717782.030 s',
+    'bad sequence %E0%A4%A kept',
   ])('keeps %p as it is', (text) => {
     expect(scrubText(text)).toBe(text);
   });

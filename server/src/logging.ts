@@ -9,10 +9,24 @@ const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]*\.[A-Za-z0-9_-]*/g;
 const BEARER = /\b(Bearer)\s+\S+/gi;
 const EMAIL = /[^\s@"'<>(),;:/?&=]+@[^\s@"'<>(),;:/?&=]+\.[^\s@"'<>(),;:/?&=]+/g;
 // Ten or more digits, possibly grouped or after a country code: a mobile number.
-const PHONE = /(?<![\w.-])\+?\d(?:[\s-]?\d){9,}(?![\w.-])/g;
+// It may be followed by a file extension (a photo named after the number), but
+// not by more digits after a dot (a figure such as a time stamp with decimals).
+const PHONE = /(?<![\w.-])\+?\d(?:[\s-]?\d){9,}(?![\w-]|\.\d)/g;
+const PERCENT_ENCODED = /(?:%[0-9A-Fa-f]{2})+/g;
+
+/** Undoes percent-encoding where it is valid UTF-8, so an encoded address is seen as one. */
+function decodePercent(text: string): string {
+  return text.replace(PERCENT_ENCODED, (encoded) => {
+    try {
+      return decodeURIComponent(encoded);
+    } catch {
+      return encoded;
+    }
+  });
+}
 
 export function scrubText(text: string): string {
-  return text
+  return decodePercent(text)
     .replace(JWT, '[token]')
     .replace(BEARER, '$1 [token]')
     .replace(EMAIL, '[email]')
@@ -76,9 +90,22 @@ export const logSerializers = {
   },
 };
 
-/** One line per request, when it is answered: method, path, status and time taken. */
+const failures = new WeakMap<FastifyRequest, unknown>();
+
+/** Makes the server-side failure behind a request's answer part of its one log line. */
+export function noteFailure(request: FastifyRequest, error: unknown): void {
+  failures.set(request, error);
+}
+
+/**
+ * One line per request, when it is answered: method, path, status and time
+ * taken, and for a failure of ours what went wrong (at error level).
+ */
 export class RequestLogController extends LogController {
   override incomingRequest(): void {}
+
+  // The error handler's answer is logged with the request, once.
+  override defaultErrorLog(): void {}
 
   override requestCompleted(
     error: Error | null | undefined,
@@ -91,7 +118,8 @@ export class RequestLogController extends LogController {
       statusCode: reply.statusCode,
       responseTime: Math.round(reply.elapsedTime * 10) / 10,
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    const failure = error ?? failures.get(request);
+    if (failure) reply.log.error({ ...line, err: failure }, 'request failed');
     else reply.log.info(line, 'request');
   }
 }

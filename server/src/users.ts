@@ -1,6 +1,7 @@
 import type { AuthUser } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { runWrite } from './storage';
 
 /** A user as the app sees it: the answer of GET /api/me. */
 export interface UserRecord {
@@ -31,16 +32,19 @@ export function effectiveRole(config: ServerConfig, email: string, storedRole: s
  * and name from the verified token) and returns them with their role.
  */
 export function syncUser(db: Db, config: ServerConfig, user: AuthUser): UserRecord {
-  const row = db
-    .prepare<[string, string, string | null], UserRow>(
-      `INSERT INTO users (email, uid, display_name) VALUES (?, ?, ?)
-       ON CONFLICT (email) DO UPDATE SET
-         uid = excluded.uid,
-         display_name = COALESCE(excluded.display_name, users.display_name),
-         updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       RETURNING uid, email, display_name, role`,
-    )
-    .get(user.email, user.uid, user.name);
+  const rows = runWrite(db, () =>
+    db
+      .prepare<[string, string, string | null], UserRow>(
+        `INSERT INTO users (email, uid, display_name) VALUES (?, ?, ?)
+         ON CONFLICT (email) DO UPDATE SET
+           uid = excluded.uid,
+           display_name = COALESCE(excluded.display_name, users.display_name),
+           updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+         RETURNING uid, email, display_name, role`,
+      )
+      .all(user.email, user.uid, user.name),
+  );
+  const row = rows[0];
   if (row === undefined) throw new Error('The user could not be stored');
   return {
     uid: row.uid,
@@ -48,4 +52,12 @@ export function syncUser(db: Db, config: ServerConfig, user: AuthUser): UserReco
     display_name: row.display_name,
     role: effectiveRole(config, row.email, row.role),
   };
+}
+
+/** The role stored for `email` as it acts now; `member` for someone never seen. */
+export function roleOf(db: Db, config: ServerConfig, email: string): string {
+  const row = db
+    .prepare<[string], { role: string }>('SELECT role FROM users WHERE email = ?')
+    .get(email.toLowerCase());
+  return effectiveRole(config, email, row?.role ?? 'member');
 }

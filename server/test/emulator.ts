@@ -143,6 +143,24 @@ export async function updateDisplayName(user: SignedIn, displayName: string): Pr
   return { ...user, idToken: json.id_token };
 }
 
+/** Disables an account, as an administrator does in the Firebase console. */
+export async function disableAccount(
+  uid: string,
+  projectId: string = EMULATOR_PROJECT_ID,
+): Promise<void> {
+  const response = await call(
+    `/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/accounts:update`,
+    {
+      method: 'POST',
+      // The emulator takes "owner" as an administrator's credential.
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, disableUser: true }),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`The emulator refused to disable the account (${response.status})`);
+}
+
 /** Creates an e-mail/password account; its address is not verified. */
 export function signUpWithPassword(email: string, password = 'secret-pass-1'): Promise<SignedIn> {
   return identityToolkit('signUp', { email, password });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
+import type { BuildOptions } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { ServerConfig } from '../src/config';
 
@@ -27,6 +28,7 @@ export function makeDataDir(): string {
 export async function startTestServer(
   env: Record<string, string | undefined> = {},
   dataDir: string = makeDataDir(),
+  options: Omit<BuildOptions, 'logDestination'> = {},
 ): Promise<TestServer> {
   const config = loadConfig({
     FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
@@ -36,7 +38,10 @@ export async function startTestServer(
     QOR_DATA_DIR: dataDir,
   });
   const lines: string[] = [];
-  const app = await buildApp(config, { logDestination: { write: (line) => lines.push(line) } });
+  const app = await buildApp(config, {
+    ...options,
+    logDestination: { write: (line) => lines.push(line) },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('The server has no port');

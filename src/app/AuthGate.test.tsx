@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeUser, FakeIdentity, renderWithPorts } from '../../test/support/fakePorts';
+import {
+  fakeUser,
+  FakeGoogleSignIn,
+  FakeIdentity,
+  renderWithPorts,
+} from '../../test/support/fakePorts';
 import { AuthGate } from './AuthGate';
 
 jest.mock('../services/meService', () => ({ fetchMe: jest.fn(async () => null) }));
@@ -63,5 +68,21 @@ describe('AuthGate', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Teams' }));
     act(() => identity.emit(fakeUser({ uid: 'u-1', displayName: 'Renamed' })));
     expect(screen.getByRole('tab', { name: 'Teams' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it("takes the login page's failure message with it when a retry signs in", async () => {
+    const identity = new FakeIdentity(null);
+    const google = new FakeGoogleSignIn();
+    renderWithPorts(<AuthGate />, { identity, googleSignIn: google });
+    identity.signInFailure = new Error('auth/network-request-failed');
+    fireEvent.press(screen.getByTestId('google-sign-in'));
+    await act(async () => google.succeed());
+    expect(screen.getByText('Sign-in failed. Please try again.')).toBeTruthy();
+
+    identity.signInFailure = null;
+    fireEvent.press(screen.getByTestId('google-sign-in'));
+    await act(async () => google.succeed());
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+    expect(screen.queryByText('Sign-in failed. Please try again.')).toBeNull();
   });
 });

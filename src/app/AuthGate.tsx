@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainShell } from '../features/shell/MainShell';
 import type { AuthUser } from '../platform/identity/types';
 import { usePorts } from '../platform/PortsContext';
-import { colors } from '../ui/theme';
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { WaitingPage } from './WaitingPage';
 
 type GateState =
   { readonly known: false } | { readonly known: true; readonly user: AuthUser | null };
@@ -28,22 +28,14 @@ export function AuthGate() {
     [identity],
   );
 
-  if (!state.known) {
-    return (
-      <View style={styles.waiting} testID="auth-waiting">
-        <ActivityIndicator size="large" color={colors.gold} />
-      </View>
-    );
-  }
+  if (!state.known) return <WaitingPage />;
   // Keyed by uid so a repeated event for the same user keeps the shell and its state.
-  return state.user ? <MainShell key={state.user.uid} user={state.user} /> : <LoginScreen />;
+  if (state.user) return <MainShell key={state.user.uid} user={state.user} />;
+  // The login page's messages live and go with it: a failed attempt's snack
+  // never lies over the shell that a later attempt brings in.
+  return (
+    <SnackbarHost>
+      <LoginScreen />
+    </SnackbarHost>
+  );
 }
-
-const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

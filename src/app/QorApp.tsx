@@ -1,7 +1,13 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,12 +15,15 @@ import { APP_TITLE } from '../config/organisation';
 import { aboutZuntOptions, founderMessageOptions } from '../features/drawer/pageOptions';
 import type { RootStackParamList } from '../features/routes';
 import { teamSquadOptions } from '../features/teams/teamSquadOptions';
+import type { AuthUser } from '../platform/identity/types';
 import type { Ports } from '../platform/ports';
-import { PortsProvider } from '../platform/PortsContext';
+import { PortsProvider, usePorts } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
 import { lazyScreen } from './lazyScreen';
+import { createLinking } from './linking';
+import { WaitingPage } from './WaitingPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,14 +32,6 @@ const TeamSquadScreen = lazyScreen(
   () => import('../features/teams/TeamSquadScreen'),
   'TeamSquadScreen',
 );
-const AboutZuntScreen = lazyScreen(
-  () => import('../features/drawer/AboutZuntScreen'),
-  'AboutZuntScreen',
-);
-const FounderMessageScreen = lazyScreen(
-  () => import('../features/drawer/FounderMessageScreen'),
-  'FounderMessageScreen',
-);
 const PlayerRegistrationScreen = lazyScreen(
   () => import('../features/registration/PlayerRegistrationScreen'),
   'PlayerRegistrationScreen',
@@ -38,6 +39,14 @@ const PlayerRegistrationScreen = lazyScreen(
 const RegistrationSuccessScreen = lazyScreen(
   () => import('../features/registration/RegistrationSuccessScreen'),
   'RegistrationSuccessScreen',
+);
+const AboutZuntScreen = lazyScreen(
+  () => import('../features/drawer/AboutZuntScreen'),
+  'AboutZuntScreen',
+);
+const FounderMessageScreen = lazyScreen(
+  () => import('../features/drawer/FounderMessageScreen'),
+  'FounderMessageScreen',
 );
 
 const navigationTheme: Theme = {
@@ -56,42 +65,92 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
     <PortsProvider value={ports}>
       <SafeAreaProvider style={{ backgroundColor: colors.navy }}>
         <PaperProvider theme={qorTheme}>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar style="light" />
-            <SnackbarHost>
-              <Stack.Navigator
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: colors.navy },
-                  title: APP_TITLE,
-                }}
-              >
-                <Stack.Screen name="Root" component={AuthGate} />
-                <Stack.Screen
-                  name="TeamSquad"
-                  component={TeamSquadScreen}
-                  options={teamSquadOptions}
-                />
-                <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
-                <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
-                <Stack.Screen
-                  name="AboutZunt"
-                  component={AboutZuntScreen}
-                  options={aboutZuntOptions}
-                />
-                <Stack.Screen
-                  name="FounderMessage"
-                  component={FounderMessageScreen}
-                  options={founderMessageOptions}
-                />
-              </Stack.Navigator>
-            </SnackbarHost>
-          </NavigationContainer>
+          <StatusBar style="light" />
+          <SnackbarHost>
+            <AppNavigation />
+          </SnackbarHost>
         </PaperProvider>
       </SafeAreaProvider>
     </PortsProvider>
+  );
+}
+
+type AuthState =
+  { readonly known: false } | { readonly known: true; readonly user: AuthUser | null };
+
+/**
+ * The one stack of pages, its history tied to the browser's on the web. It
+ * starts once the sign-in state is known, so that the address of a page
+ * opens that page for a signed-in user and waits for the sign-in otherwise.
+ */
+function AppNavigation() {
+  const { identity } = usePorts();
+  const [auth, setAuth] = useState<AuthState>({ known: false });
+  const signedIn = useRef(false);
+  signedIn.current = auth.known && auth.user !== null;
+  const pendingPages = useRef<{ name: string; params?: object }[]>([]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+
+  useEffect(
+    () =>
+      identity.onAuthStateChanged(
+        (user) => setAuth({ known: true, user }),
+        () => setAuth({ known: true, user: null }),
+      ),
+    [identity],
+  );
+
+  const linking = useMemo(
+    () =>
+      createLinking({
+        isSignedIn: () => signedIn.current,
+        onDeferred: (state) => {
+          pendingPages.current = state.routes.slice(1).map((route) => ({
+            name: route.name,
+            params: route.params,
+          }));
+        },
+      }),
+    [],
+  );
+
+  // After sign-in, the pages the address asked for open over the shell.
+  const userId = auth.known ? auth.user?.uid : undefined;
+  useEffect(() => {
+    if (!userId || pendingPages.current.length === 0 || !navigation.isReady()) return;
+    const pages = pendingPages.current;
+    pendingPages.current = [];
+    for (const page of pages) navigation.dispatch(StackActions.push(page.name, page.params));
+  }, [navigation, userId]);
+
+  if (!auth.known) return <WaitingPage />;
+  return (
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.navy },
+          title: APP_TITLE,
+        }}
+        // Each page has its own snack bar host: a message goes with the page that showed it.
+        screenLayout={({ children }) => <SnackbarHost>{children}</SnackbarHost>}
+      >
+        <Stack.Screen name="Root" component={AuthGate} />
+        <Stack.Screen name="TeamSquad" component={TeamSquadScreen} options={teamSquadOptions} />
+        <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
+        <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
+        <Stack.Screen name="AboutZunt" component={AboutZuntScreen} options={aboutZuntOptions} />
+        <Stack.Screen
+          name="FounderMessage"
+          component={FounderMessageScreen}
+          options={founderMessageOptions}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -13,6 +13,10 @@ export function isLoopbackHost(hostname: string): boolean {
  * Checks a configured base URL and returns it in the form every address is
  * built from: scheme and host (and port), no path, no trailing slash.
  */
+// A host name, an IPv4 address or a bracketed IPv6 address, and an optional
+// port: nothing else may stand between "//" and the end.
+const AUTHORITY = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::\d{1,5})?$/;
+
 export function parseBackendBaseUrl(raw: string): string {
   const text = raw.trim();
   const match = /^(https?):\/\/([^/?#]+)\/?$/i.exec(text);
@@ -21,9 +25,16 @@ export function parseBackendBaseUrl(raw: string): string {
   }
   const scheme = match[1].toLowerCase();
   const authority = match[2];
-  const hostname = authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.split(':')[0];
+  // "http://127.0.0.1:80@other.example" goes to other.example: what precedes
+  // "@" is a user name and password. Never repeated, since it may be a secret.
+  if (authority.includes('@')) {
+    throw new Error('Backend URL must not carry a user name or password');
+  }
+  const host = AUTHORITY.exec(authority);
+  if (!host) {
+    throw new Error(`Backend URL must name a host and at most a port, got "${text}"`);
+  }
+  const hostname = host[1];
   if (scheme === 'http' && !isLoopbackHost(hostname.toLowerCase())) {
     throw new Error(`Backend URL must use https unless it is on this machine, got "${text}"`);
   }

@@ -22,8 +22,21 @@ describe('backend base URL', () => {
     ['a query', 'https://qor.example.org?x=1'],
     ['another scheme', 'ftp://qor.example.org'],
     ['nothing', ''],
+    ['a host with characters no host has', 'https://qor.example.org\\x'],
+    ['a port that is not a number', 'https://qor.example.org:https'],
   ])('refuses %s', (_name, raw) => {
     expect(() => parseBackendBaseUrl(raw)).toThrow();
+  });
+
+  it.each([
+    // Its host is evil.example; "127.0.0.1:80" is a user name and password.
+    'http://127.0.0.1:80@evil.example',
+    'http://localhost@evil.example:8080',
+    'https://user:secret-pass@qor.example.org',
+  ])('refuses %s, which carries a user name or password, without repeating it', (raw) => {
+    expect(() => parseBackendBaseUrl(raw)).toThrow(
+      'Backend URL must not carry a user name or password',
+    );
   });
 });
 

@@ -5,7 +5,8 @@ import type { TeamThemeFields } from './teams/teamCatalog';
 
 export type RootStackParamList = {
   Root: undefined;
-  TeamSquad: { team: TeamItemFields; meta: TeamThemeFields };
+  /** From the Teams tab with the tapped team; from the page's address with the team's id alone. */
+  TeamSquad: { team: TeamItemFields; meta: TeamThemeFields } | { id: number };
   AboutZunt: undefined;
   FounderMessage: undefined;
   PlayerRegistration: undefined;

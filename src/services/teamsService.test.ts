@@ -232,6 +232,34 @@ describe('TeamsService over HTTP', () => {
     await expect(service.fetchTeams()).rejects.toThrow(SLOW_SERVER);
   });
 
+  it.each<[string, (s: TeamsService) => Promise<unknown>]>([
+    ['teams', (s) => s.fetchTeams()],
+    ['squad', (s) => s.fetchTeamPlayers(2)],
+  ])('waits 15 s for the %s by default, and no longer', async (_case, fetch) => {
+    server.answer(() => undefined);
+    const seen = server.requests.length;
+    // The clock is faked only once the request is on the wire; the socket itself is real.
+    const outcome = { settled: false, failure: undefined as unknown };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = fetch(new TeamsService()).then(
+        () => (outcome.settled = true),
+        (error: unknown) => {
+          outcome.settled = true;
+          outcome.failure = error;
+        },
+      );
+      while (server.requests.length === seen) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(14_990);
+      expect(outcome.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(20);
+      await pending;
+      expect(String(outcome.failure)).toBe(`Exception: ${SLOW_SERVER}`);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, (res: ServerResponse) => void, string]>([
     ['a reset connection', (res) => res.socket?.destroy(), NO_CONNECTION],
     [

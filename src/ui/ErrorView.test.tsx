@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TimeoutException, TlsHandshakeException } from '../net/errors';
@@ -34,8 +35,8 @@ describe('the error view', () => {
     ['a status message', 'Failed (500)', 'Unable to Load Data', 'error-icon-cloud-off'],
   ])('for %s shows its title, icon and message', (_name, message, title, icon) => {
     show(message);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
   });
 
@@ -51,8 +52,33 @@ describe('the error view', () => {
     [undefined, '#D4AF37'],
   ])('tints the badge icon with the accent %s (gold by default)', (accent, colour) => {
     show(FALLBACK, jest.fn(), accent);
-    expect(screen.getByTestId('error-icon-cloud-off').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: colour })]),
+    expect(
+      screen.getByTestId('error-icon-cloud-off', { includeHiddenElements: true }).props.style,
+    ).toEqual(expect.arrayContaining([expect.objectContaining({ color: colour })]));
+  });
+});
+
+describe('pulling to refresh on the error view', () => {
+  it('carries the refresh control itself and is always taller than it is shown, so it can be dragged', () => {
+    const onRefresh = jest.fn();
+    render(
+      <PaperProvider theme={qorTheme}>
+        {NetworkHelper.buildErrorView(
+          FALLBACK,
+          jest.fn(),
+          undefined,
+          <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+        )}
+      </PaperProvider>,
     );
+    const view = screen.getByTestId('error-view');
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    const content = StyleSheet.flatten(
+      screen.getByTestId('error-view').props.contentContainerStyle,
+    );
+    expect(content.minHeight).toBeGreaterThan(640);
+    // The jest scroll view keeps its refresh control as a prop; pulling runs its action.
+    screen.getByTestId('error-view').props.refreshControl.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

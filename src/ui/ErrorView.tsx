@@ -1,8 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, RefreshControlProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { hiddenIcon } from './hiddenIcon';
 import { colors, withOpacity } from './theme';
+
+const RETRY_ICON = hiddenIcon('refresh');
 
 export function isNetworkMessage(message: string): boolean {
   const probe = message.toLowerCase();
@@ -13,19 +19,32 @@ export interface ErrorViewProps {
   readonly message: string;
   readonly onRetry: () => void;
   readonly accentColor?: string;
+  /** The list's pull-to-refresh, carried by the error view itself so it works while the card shows. */
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 /**
  * The full-area card a list shows in place of its content when loading fails.
- * It always scrolls, so a pull-to-refresh around it keeps working.
+ * Its content is always a little taller than the view, so it scrolls on every
+ * platform (Android has no bounce of short content) and a refresh can be
+ * pulled from it.
  */
-export function ErrorView({ message, onRetry, accentColor = colors.gold }: ErrorViewProps) {
+export function ErrorView({
+  message,
+  onRetry,
+  accentColor = colors.gold,
+  refreshControl,
+}: ErrorViewProps) {
   const network = isNetworkMessage(message);
+  const [height, setHeight] = useState(0);
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, height > 0 && { minHeight: height + 1 }]}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      refreshControl={refreshControl}
       alwaysBounceVertical
+      overScrollMode="always"
       testID="error-view"
     >
       <View style={styles.spacer} />
@@ -35,10 +54,11 @@ export function ErrorView({ message, onRetry, accentColor = colors.gold }: Error
             name={network ? 'wifi-off' : 'cloud-off-outline'}
             size={36}
             color={accentColor}
+            aria-hidden
             testID={network ? 'error-icon-wifi-off' : 'error-icon-cloud-off'}
           />
         </View>
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           {network ? 'No Internet Connection' : 'Unable to Load Data'}
         </Text>
         <Text variant="bodyMedium" style={styles.message}>
@@ -46,7 +66,7 @@ export function ErrorView({ message, onRetry, accentColor = colors.gold }: Error
         </Text>
         <Button
           mode="contained"
-          icon="refresh"
+          icon={RETRY_ICON}
           buttonColor={accentColor}
           textColor={colors.navy}
           onPress={onRetry}

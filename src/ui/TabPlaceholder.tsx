@@ -7,7 +7,7 @@ import { colors } from './theme';
 export function TabPlaceholder({ title }: { readonly title: string }) {
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall" style={styles.title}>
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
     </View>

@@ -35,6 +35,12 @@ export function fakeUser(overrides: Partial<AuthUser> & { token?: string } = {})
   };
 }
 
+/** Firebase changes a signed-in user's fields on the same object; so does the fake. */
+function updateInPlace(user: AuthUser, fields: Partial<AuthUser>) {
+  const { uid: _sameUser, ...changes } = fields;
+  Object.assign(user, changes);
+}
+
 /**
  * An in-memory identity service that keeps the real one's promises: its state
  * stream delivers the present state first, then one event per change.
@@ -48,7 +54,13 @@ export class FakeIdentity implements IdentityPort {
   reloads = 0;
   signInTokens: string[] = [];
   signInFailure: Error | null = null;
-  userAfterReload: AuthUser | null | undefined = undefined;
+  /**
+   * The profile the server holds: the next `reload` copies these fields into
+   * the current user object itself, as Firebase's reload does (it never hands
+   * back a new object).
+   */
+  userAfterReload: Partial<AuthUser> | null | undefined = undefined;
+  displayNameUpdates: string[] = [];
 
   constructor(user: AuthUser | null = null) {
     this.user = user;
@@ -76,14 +88,18 @@ export class FakeIdentity implements IdentityPort {
 
   async reload() {
     this.reloads += 1;
-    if (this.userAfterReload !== undefined) this.user = this.userAfterReload;
+    if (this.user && this.userAfterReload) updateInPlace(this.user, this.userAfterReload);
   }
 
   idToken(user: AuthUser) {
     return user.getIdToken(false);
   }
 
-  async updateDisplayName() {}
+  /** Like Firebase's profile update: the current user object itself takes the new name. */
+  async updateDisplayName(name: string) {
+    this.displayNameUpdates.push(name);
+    if (this.user) updateInPlace(this.user, { displayName: name });
+  }
 
   async signInWithGoogleIdToken(idToken: string) {
     this.signInTokens.push(idToken);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { STATIC_FILE_OPTIONS } from '../staticFiles';
 
 // The app's self-update: GET /static/downloads/app_version.json (the manifest
 // the app reads once per run) and the packages beside it, served from the
@@ -76,8 +77,7 @@ export async function downloadsRoutes(
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/static/downloads/',
-    index: false,
-    list: false,
+    ...STATIC_FILE_OPTIONS,
     decorateReply: false,
   });
 }

@@ -13,13 +13,17 @@ async function get(server: TestServer, url: string, headers: Record<string, stri
 
 describe('the home feed endpoints', () => {
   let server: TestServer;
+  const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    // As against a real project: with the emulator the server answers only
+    // loopback Host names, and the feed needs no sign-in.
+    server = await startTestServer({ FIREBASE_AUTH_EMULATOR_HOST: undefined });
   }, 30_000);
   afterAll(async () => {
     await server?.close();
     if (server) removeDataDir(server.dataDir);
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
   });
 
   it('answers ten ranked run scorers and ten wicket takers, led by the built-in leaders', async () => {

@@ -1,6 +1,5 @@
 import {
   assertEmulatorRunning,
-  resetAccounts,
   signInWithGoogle,
   signUpWithPassword,
   unsignedToken,
@@ -29,12 +28,15 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 describe('GET /api/me', () => {
   let server: TestServer;
+  // The emulator keeps accounts while it runs, and other test files use it at
+  // the same time, so nothing here clears it; a password account gets a fresh
+  // address each run.
+  const passwordEmail = `password-${Math.random().toString(36).slice(2, 8)}@qor.test`;
 
   beforeAll(async () => {
     await assertEmulatorRunning();
-    await resetAccounts();
     server = await startTestServer({
-      QOR_ADMIN_EMAILS: ' Boss@QOR.test , chief@qor.test,unverified@qor.test,password@qor.test',
+      QOR_ADMIN_EMAILS: ` Boss@QOR.test , chief@qor.test,unverified@qor.test,${passwordEmail}`,
     });
   });
 
@@ -111,6 +113,27 @@ describe('GET /api/me', () => {
     }
   });
 
+  it("takes who the caller is from the identity service, never from an unsigned token's claims", async () => {
+    const google = await signInWithGoogle({ email: 'forger@example.com', name: 'Forger' });
+    // The emulator's tokens are unsigned: anyone can put an administrator's
+    // address into one for their own account.
+    const forged = unsignedToken({
+      sub: google.uid,
+      user_id: google.uid,
+      email: 'Boss@QOR.test',
+      email_verified: true,
+      name: 'The Boss',
+    });
+    const { status, body } = await getMe(server, bearer(forged));
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      uid: google.uid,
+      email: 'forger@example.com',
+      display_name: 'Forger',
+      role: 'member',
+    });
+  });
+
   it('ignores any role the client claims for itself', async () => {
     const google = await signInWithGoogle({ email: 'sneaky@example.com', name: 'Sneaky' });
     const { status, body } = await getMe(
@@ -156,17 +179,15 @@ describe('GET /api/me', () => {
   });
 
   it("refuses an account whose e-mail address is not verified, even an administrator's", async () => {
-    const password = await signUpWithPassword('password@qor.test');
+    const password = await signUpWithPassword(passwordEmail);
     const google = await signInWithGoogle({ email: 'unverified@qor.test', emailVerified: false });
     for (const token of [password.idToken, google.idToken]) {
       const { status, body } = await getMe(server, bearer(token));
       expect(status).toBe(403);
       expect(body.error).toMatch(/not verified/);
     }
-    const stored = server.app.db.prepare(
-      "SELECT COUNT(*) AS n FROM users WHERE email IN ('password@qor.test', 'unverified@qor.test')",
-    );
-    expect(stored.get()).toEqual({ n: 0 });
+    const stored = server.app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email IN (?, ?)');
+    expect(stored.get(passwordEmail, 'unverified@qor.test')).toEqual({ n: 0 });
   });
 });
 

@@ -119,12 +119,47 @@ export function logoSvg(teamName: string): string {
 </svg>`;
 }
 
+// A picture is drawn into a hidden temporary file beside its place and then
+// renamed, so a seed cut short never leaves half a picture under the served
+// name; the static routes serve neither dotfiles nor `.tmp` names.
+const PARTIAL = /\.tmp$/i;
+
 export function writeIfMissing(file: string, draw: () => Buffer): void {
   if (fs.existsSync(file)) return;
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const partial = `${file}.${process.pid}.tmp`;
+  const partial = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
   fs.writeFileSync(partial, draw());
   fs.renameSync(partial, file);
+}
+
+/** The folders the seed draws pictures into. */
+export function pictureFolders(dataDir: string, staticDir: string = DEFAULT_STATIC_DIR): string[] {
+  const uploads = path.join(dataDir, 'uploads');
+  return [
+    path.join(staticDir, 'captains_2027'),
+    path.join(uploads, 'logos'),
+    path.join(uploads, 'players'),
+    path.join(uploads, 'gallery'),
+  ];
+}
+
+/** Deletes pictures an interrupted seed left half-written; returns how many. */
+export function removePartialPictures(folders: readonly string[]): number {
+  let removed = 0;
+  for (const folder of folders) {
+    let names: string[];
+    try {
+      names = fs.readdirSync(folder);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (!PARTIAL.test(name)) continue;
+      fs.rmSync(path.join(folder, name), { force: true });
+      removed += 1;
+    }
+  }
+  return removed;
 }
 
 /** Photo column value: a few as rooted paths, most as bare names, as older uploads were stored. */

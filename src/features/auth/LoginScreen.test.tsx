@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { FakeGoogleSignIn, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
 import { GOOGLE_SIGN_IN_CANCELLED } from '../../platform/googleSignIn/types';
-import { StyleSheet } from 'react-native';
-
-import { ringOpacity, timeline, valueAt } from './entrance';
+import { timeline, valueAt } from './entrance';
 import { LoginScreen } from './LoginScreen';
 
 function setUp() {
@@ -26,7 +26,10 @@ afterEach(() => {
 describe('LoginScreen', () => {
   it('shows the greeting, the button and the footer', () => {
     setUp();
-    expect(screen.getByText('Welcome to ZUNT')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Welcome to ZUNT' })).toBeTruthy();
+    // The glow at the top and the underline only decorate: screen readers skip them.
+    expect(screen.queryByTestId('top-glow')).toBeNull();
+    expect(screen.getByTestId('top-glow', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('QOR 2027 • CRICKET AUCTION')).toBeTruthy();
     expect(screen.getByText('Continue with Google')).toBeTruthy();
     expect(screen.getByText('Open to Players, Fans, Captains & Officials')).toBeTruthy();
@@ -95,11 +98,26 @@ describe('LoginScreen', () => {
     );
   });
 
-  it('shows nothing when the screen is gone before the error arrives', async () => {
-    const { google, log, view } = setUp();
+  // The page's snack host stays while the page itself goes, so a snack the
+  // page wrongly showed after leaving would be seen.
+  it.each([
+    ['still shown', true, 'Google Sign-In failed: offline'],
+    ['gone', false, null],
+  ])('when the error arrives with the page %s', async (_name, keepPage, snack) => {
+    const google = new FakeGoogleSignIn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let leave = () => undefined as void;
+    function Page() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? <LoginScreen /> : null;
+    }
+    renderWithPorts(<Page />, { googleSignIn: google });
     fireEvent.press(button());
-    view.unmount();
+    if (!keepPage) act(() => leave());
     await act(async () => google.fail('NETWORK_ERROR', 'offline'));
+    if (snack) expect(screen.getByText(snack)).toBeTruthy();
+    else expect(screen.queryByText(/failed/)).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
   });
 });
@@ -113,12 +131,27 @@ describe('the entrance', () => {
     expect(width()).toBeCloseTo(140, 5);
   });
 
-  it.each([
-    [0, 0.22],
-    [0.5, 0.32],
-    [1, 0.42],
-  ])('at pulse %d the ring border opacity is %d', (pulse, opacity) => {
-    expect(ringOpacity(pulse)).toBeCloseTo(opacity, 10);
+  it('breathes the ring border between 0.22 and 0.42 opacity, 2.4 s each way, without end', () => {
+    setUp();
+    const seen: number[] = [];
+    for (let ms = 0; ms <= 9600; ms += 1200) {
+      if (ms > 0) act(() => jest.advanceTimersByTime(1200));
+      seen.push(ringOpacityOnScreen());
+    }
+    const expected = [0.22, 0.32, 0.42, 0.32, 0.22, 0.32, 0.42, 0.32, 0.22];
+    seen.forEach((opacity, i) => expect(opacity).toBeCloseTo(expected[i], 2));
+  });
+
+  it('draws a gold glow around the ring that screen readers skip', () => {
+    setUp();
+    const glow = screen.getByTestId('logo-glow', { includeHiddenElements: true });
+    expect(glow.props['aria-hidden']).toBe(true);
+    const stops = glow.findAll((node) => node.props.stopColor !== undefined);
+    expect(stops.length).toBeGreaterThanOrEqual(2);
+    for (const stop of stops) expect(colourOf(stop.props.stopColor)).toBe('#D4AF37');
+    const opacities = stops.map((stop) => Number(stop.props.stopOpacity));
+    expect(opacities[0]).toBeGreaterThan(0);
+    expect(opacities[opacities.length - 1]).toBe(0);
   });
 
   it('overshoots the logo scale on its way to 1 and ends each block at rest', () => {
@@ -130,3 +163,21 @@ describe('the entrance', () => {
     expect(valueAt(timeline.cardFade, 1)).toBeCloseTo(1, 10);
   });
 });
+
+/** The ring's border as a reader of the screen would see it: its colour's alpha times its opacity. */
+function ringOpacityOnScreen(): number {
+  const ring = screen.getByTestId('logo-ring');
+  const style = StyleSheet.flatten(ring.props.style);
+  const match = /rgba\(\s*\d+\s*,\s*\d+\s*,\s*\d+\s*,\s*([\d.]+)\s*\)/.exec(
+    String(style.borderColor),
+  );
+  const alpha = match ? Number(match[1]) : 1;
+  return alpha * Number(style.opacity ?? 1);
+}
+
+/** react-native-svg hands colours to the native side as ARGB integers. */
+function colourOf(value: unknown): string {
+  if (typeof value === 'string') return value.toUpperCase();
+  const payload = (value as { payload: number }).payload;
+  return `#${((payload >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}

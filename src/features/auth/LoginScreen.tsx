@@ -21,11 +21,16 @@ import { usePorts } from '../../platform/PortsContext';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { Decorative } from '../../ui/Decorative';
 import { usePulse } from '../../ui/usePulse';
 import { INTRO_MS, PULSE_MS, ringOpacity, timeline } from './entrance';
 import type { Segment } from './entrance';
 import { GoogleGIcon } from './GoogleGIcon';
+import { LogoGlow } from './LogoGlow';
 import { TopGlow } from './TopGlow';
+
+const RING_SIZE = 132;
+const GLOW_SIZE = 212;
 
 function animate(intro: Animated.Value, segment: Segment) {
   return intro.interpolate({
@@ -135,12 +140,20 @@ export function LoginScreen() {
               { opacity: anim.logoFade, transform: [{ scale: anim.logoScale }] },
             ]}
           >
-            <Animated.View
-              style={[styles.ring, { borderColor: anim.ringColor }]}
-              testID="logo-ring"
-            >
-              <Image source={logo} style={styles.logo} accessibilityLabel="ZUNT logo" />
-            </Animated.View>
+            <View style={styles.ringSlot}>
+              <LogoGlow size={GLOW_SIZE} ringSize={RING_SIZE} />
+              <Animated.View
+                style={[styles.ring, { borderColor: anim.ringColor }]}
+                testID="logo-ring"
+              >
+                <Image
+                  source={logo}
+                  style={styles.logo}
+                  accessibilityRole="image"
+                  accessibilityLabel="ZUNT logo"
+                />
+              </Animated.View>
+            </View>
           </Animated.View>
           <Animated.View
             onLayout={onTextLayout}
@@ -155,22 +168,24 @@ export function LoginScreen() {
             <View style={styles.pill}>
               <Text style={styles.pillText}>QOR 2027 • CRICKET AUCTION</Text>
             </View>
-            <Text variant="headlineMedium" style={styles.headline}>
+            <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
               Welcome to ZUNT
             </Text>
             <Animated.View
               style={[styles.underline, { width: anim.underlineWidth }]}
               testID="gold-underline"
             >
-              <Svg width="100%" height="100%">
-                <Defs>
-                  <LinearGradient id="qorUnderline" x1="0" y1="0" x2="1" y2="0">
-                    <Stop offset="0" stopColor={colors.gold} />
-                    <Stop offset="1" stopColor={colors.goldLight} />
-                  </LinearGradient>
-                </Defs>
-                <Rect x="0" y="0" width="100%" height="100%" fill="url(#qorUnderline)" />
-              </Svg>
+              <Decorative style={styles.fill}>
+                <Svg width="100%" height="100%">
+                  <Defs>
+                    <LinearGradient id="qorUnderline" x1="0" y1="0" x2="1" y2="0">
+                      <Stop offset="0" stopColor={colors.gold} />
+                      <Stop offset="1" stopColor={colors.goldLight} />
+                    </LinearGradient>
+                  </Defs>
+                  <Rect x="0" y="0" width="100%" height="100%" fill="url(#qorUnderline)" />
+                </Svg>
+              </Decorative>
             </Animated.View>
             <Text style={styles.tagline}>
               {'Sign in to follow live player auctions,\nteam squads, and match updates'}
@@ -201,7 +216,12 @@ export function LoginScreen() {
               testID="google-sign-in"
             >
               {loading ? (
-                <ActivityIndicator size="small" color={colors.navy} testID="sign-in-progress" />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.navy}
+                  accessibilityLabel="Loading"
+                  testID="sign-in-progress"
+                />
               ) : (
                 <>
                   <GoogleGIcon size={20} />
@@ -228,19 +248,17 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 24, alignItems: 'stretch' },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
+  fill: { flex: 1 },
   logoBlock: { alignItems: 'center', marginBottom: 28 },
+  ringSlot: { width: RING_SIZE, height: RING_SIZE },
   ring: {
-    width: 132,
-    height: 132,
-    borderRadius: 66,
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
     borderWidth: 2,
     padding: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.gold,
-    shadowOpacity: 0.25,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 0 },
   },
   logo: { width: 116, height: 116, borderRadius: 58 },
   textBlock: { alignItems: 'center' },
@@ -289,5 +307,6 @@ const styles = StyleSheet.create({
   openTo: { color: colors.white54, textAlign: 'center', marginTop: 14, fontSize: 13 },
   footer: { alignItems: 'center', paddingBottom: 16 },
   footerText: { color: colors.white54, fontSize: 12, textAlign: 'center' },
-  version: { color: withOpacity('#FFFFFF', 0.38), fontSize: 11, marginTop: 4 },
+  // Faint, yet readable (at least 4.5:1 on the navy).
+  version: { color: colors.white54, fontSize: 11, marginTop: 4 },
 });

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { Decorative } from '../../ui/Decorative';
 
 /** The soft blue light behind the top of the login page. */
 export function TopGlow() {
   return (
-    <View style={styles.glow} pointerEvents="none">
+    <Decorative style={styles.glow} testID="top-glow">
       <Svg width="100%" height="100%">
         <Defs>
           <RadialGradient id="qorTopGlow" cx="50%" cy="0%" rx="75%" ry="100%">
@@ -15,7 +17,7 @@ export function TopGlow() {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#qorTopGlow)" />
       </Svg>
-    </View>
+    </Decorative>
   );
 }
 

@@ -15,9 +15,9 @@ export function ComingSoonTab({ icon, title, subtitle }: ComingSoonTabProps) {
   return (
     <View style={styles.page}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name={icon} size={44} color={colors.gold} />
+        <MaterialCommunityIcons name={icon} size={44} color={colors.gold} aria-hidden />
       </View>
-      <Text variant="headlineSmall" style={styles.title}>
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <Text variant="bodyMedium" style={styles.subtitle}>

@@ -23,12 +23,15 @@ const mockedFetchMe = jest.mocked(fetchMe);
 // The tabs' own screens are stand-ins that record what the shell hands them.
 const mockSeen = {
   home: [] as HomeScreenProps[],
+  /** The name Home showed at each of its renders (the user object may change later). */
+  homeNames: [] as (string | null)[],
   profile: [] as ProfileScreenProps[],
   teamsMounts: 0,
 };
 jest.mock('../home/HomeScreen', () => ({
   HomeScreen: (props: HomeScreenProps) => {
     mockSeen.home.push(props);
+    mockSeen.homeNames.push(props.user.displayName);
     return <MockText>home content</MockText>;
   },
 }));
@@ -53,6 +56,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 beforeEach(() => {
   mockSeen.home = [];
+  mockSeen.homeNames = [];
   mockSeen.profile = [];
   mockSeen.teamsMounts = 0;
   mockedFetchMe.mockReset();
@@ -78,6 +82,13 @@ describe('MainShell tabs', () => {
     expect(screen.queryByText('teams content')).toBeNull();
     expect(mockSeen.profile).toHaveLength(0);
     expect(lastHome().isActive).toBe(true);
+  });
+
+  it('gives every tab touch feedback: a ripple on Android', async () => {
+    await renderShell();
+    for (const label of ['Home', 'Teams', 'Auction', 'Profile']) {
+      expect(tab(label).props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid' });
+    }
   });
 
   it('creates Teams on its first visit and keeps it alive across tab switches', async () => {
@@ -137,6 +148,18 @@ describe('MainShell role record', () => {
     expect(lastHome().user.displayName).toBe('New Name');
     expect(mockedFetchMe.mock.calls[1][1]).toBe('tok-B');
     expect(lastProfile().meData).toEqual({ role: 'captain' });
+  });
+
+  it('shows a rename on Home after a reload even when /api/me is unreachable', async () => {
+    // Firebase's reload changes the signed-in user object itself, not a copy.
+    const signedIn = fakeUser({ displayName: 'Old Name' });
+    const identity = new FakeIdentity(signedIn);
+    identity.userAfterReload = { displayName: 'New Name' };
+    await renderShell(identity, signedIn);
+    fireEvent.press(tab('Profile'));
+    await act(() => lastProfile().onProfileChanged());
+    expect(identity.currentUser()).toBe(signedIn);
+    expect(mockSeen.homeNames[mockSeen.homeNames.length - 1]).toBe('New Name');
   });
 
   it('keeps the record it had when a later load fails', async () => {

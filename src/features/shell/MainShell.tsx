@@ -17,6 +17,7 @@ import { UpdateOffer, useUpdateCheck } from '../update/UpdateOffer';
 import { ComingSoonTab } from './ComingSoonTab';
 import { ShellTabBar } from './ShellTabBar';
 import type { ShellTab } from './ShellTabBar';
+import { userSnapshot } from './userSnapshot';
 
 const ROLE_TIME_LIMIT_MS = 12_000;
 
@@ -51,7 +52,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([HOME]));
   // The shell reads the user it is given only when it is first created.
-  const [shellUser, setShellUser] = useState(user);
+  const [shellUser, setShellUser] = useState(() => userSnapshot(user));
   const [me, setMe] = useState<JsonObject | null>(null);
   const updateCheck = useUpdateCheck();
 
@@ -77,8 +78,8 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
       if (current) await identity.reload(current);
       const fresh = identity.currentUser();
       if (fresh && isMounted()) {
-        latest = fresh;
-        setShellUser(fresh);
+        latest = userSnapshot(fresh);
+        setShellUser(latest);
       }
     } catch {
       // The profile keeps showing what it had.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../ui/theme';
+import { colors, withOpacity } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -38,10 +38,11 @@ export function ShellTabBar({ tabs, currentIndex, onSelect }: ShellTabBarProps) 
             aria-selected={selected}
             accessibilityLabel={tab.label}
             onPress={() => onSelect(index)}
+            android_ripple={{ color: withOpacity(colors.gold, 0.22), borderless: true, radius: 36 }}
             style={styles.item}
             testID={`tab-${tab.label}`}
           >
-            <MaterialCommunityIcons name={tab.icon} size={24} color={tint} />
+            <MaterialCommunityIcons name={tab.icon} size={24} color={tint} aria-hidden />
             <Text style={[styles.label, { color: tint }, selected && styles.selectedLabel]}>
               {tab.label}
             </Text>

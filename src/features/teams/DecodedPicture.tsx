@@ -4,6 +4,8 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Decorative } from '../../ui/Decorative';
+
 interface DecodedPictureProps {
   readonly uri: string;
   /** The picture is decoded no wider than this many pixels, never at full size. */
@@ -30,14 +32,20 @@ export function DecodedPicture(props: DecodedPictureProps) {
   );
   if (failedUri === props.uri) return <>{props.fallback}</>;
   if (!image) return <>{props.loading ?? null}</>;
+  // The pictures of cards and posters sit inside controls that already say
+  // what they show (the team, the player, the poster), so screen readers skip them.
   return (
-    <Image
-      source={image}
-      style={StyleSheet.absoluteFill}
-      contentFit={props.contentFit ?? 'cover'}
-      contentPosition={props.contentPosition ?? 'center'}
-      transition={0}
-      testID={props.testID}
-    />
+    <Decorative style={StyleSheet.absoluteFill}>
+      <Image
+        source={image}
+        style={StyleSheet.absoluteFill}
+        contentFit={props.contentFit ?? 'cover'}
+        contentPosition={props.contentPosition ?? 'center'}
+        transition={0}
+        accessible={false}
+        alt=""
+        testID={props.testID}
+      />
+    </Decorative>
   );
 }

@@ -18,7 +18,7 @@ interface PlayerPortraitCardProps {
 export function PlayerPortraitCard({ player, isCaptain, meta }: PlayerPortraitCardProps) {
   const silhouette = (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      <MaterialCommunityIcons name="account" size={86} color="rgba(255,255,255,0.28)" />
+      <MaterialCommunityIcons name="account" size={86} color="rgba(255,255,255,0.28)" aria-hidden />
     </View>
   );
   return (
@@ -76,7 +76,7 @@ export function PlayerPortraitCard({ player, isCaptain, meta }: PlayerPortraitCa
         </View>
         {isCaptain && (
           <View style={[styles.captainBadge, { backgroundColor: meta.accent }]}>
-            <MaterialCommunityIcons name="medal" size={11} color={colors.navy} />
+            <MaterialCommunityIcons name="medal" size={11} color={colors.navy} aria-hidden />
             <Text style={styles.captainBadgeText}>2026 CAPTAIN</Text>
           </View>
         )}

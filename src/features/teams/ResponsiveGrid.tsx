@@ -43,6 +43,9 @@ export function ResponsiveGrid<T>(props: ResponsiveGridProps<T>) {
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={[styles.content, props.contentContainerStyle]}
       refreshControl={props.refreshControl}
+      // Reachable from the keyboard on the web, so a grid of cards without
+      // controls (the squad's portraits) can still be scrolled.
+      focusable
       alwaysBounceVertical
       initialNumToRender={props.initialRows === undefined ? undefined : columns * props.initialRows}
       windowSize={props.windowSize}

@@ -1,7 +1,11 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { withOpacity } from '../../ui/theme';
+
+const SEARCH_ICON = hiddenIcon('magnify');
+const CLEAR_ICON = hiddenIcon('close');
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -24,11 +28,14 @@ export function SearchField(props: SearchFieldProps) {
       value={props.value}
       onChangeText={onChangeText}
       placeholder={props.placeholder}
-      left={<TextInput.Icon icon="magnify" color={props.accent} />}
+      left={
+        // A tap on the magnifier puts the cursor in the field.
+        <TextInput.Icon icon={SEARCH_ICON} color={props.accent} accessibilityLabel="Search" />
+      }
       right={
         props.showClear ? (
           <TextInput.Icon
-            icon="close"
+            icon={CLEAR_ICON}
             onPress={() => onChangeText('')}
             accessibilityLabel="Clear"
           />

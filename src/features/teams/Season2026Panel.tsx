@@ -54,11 +54,7 @@ export function Season2026Panel(props: Season2026PanelProps) {
   if (width === 0) area = null;
   else if (props.loading) area = <SkeletonGrid columns={columns} aspect={PORTRAIT_ASPECT} />;
   else if (props.errorMessage !== null) {
-    area = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-        {NetworkHelper.buildErrorView(props.errorMessage, props.onReload, meta.accent)}
-      </ScrollView>
-    );
+    area = NetworkHelper.buildErrorView(props.errorMessage, props.onReload, meta.accent, refresh);
   } else if (shown.length === 0) {
     area = (
       <ScrollView contentContainerStyle={styles.emptySquad} refreshControl={refresh}>
@@ -132,7 +128,6 @@ function Figure(props: { readonly label: string; readonly value: string; readonl
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   side2026: { flex: 1, padding: 16, gap: 12 },
   figures: { flexDirection: 'row', gap: 8 },
   figure: {

@@ -2,11 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../ui/theme';
 import { AccentPlate } from './AccentPlate';
 import { DecodedPicture } from './DecodedPicture';
 import { Gradient } from './Gradient';
 import type { TeamThemeMeta } from './teamCatalog';
+
+const HISTORY_ICON = hiddenIcon('history');
 
 interface Season2027PanelProps {
   readonly meta: TeamThemeMeta;
@@ -19,15 +22,20 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
   const address = meta.captainPosterUrl;
   const placeholder = (
     <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: meta.dark }]}>
-      <MaterialCommunityIcons name="account" size={120} color={withOpacity(meta.accent, 0.45)} />
+      <MaterialCommunityIcons
+        name="account"
+        size={120}
+        color={withOpacity(meta.accent, 0.45)}
+        aria-hidden
+      />
     </View>
   );
   return (
     <ScrollView contentContainerStyle={styles.side2027}>
       <Pressable
         onPress={() => onOpenPoster(address)}
+        // Named by what it shows: Full View, the official captain and the season.
         accessibilityRole="button"
-        accessibilityLabel="Official 2027 captain poster"
         style={[
           styles.posterCard,
           {
@@ -48,7 +56,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
                 <View
                   style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: meta.dark }]}
                 >
-                  <ActivityIndicator color={meta.accent} />
+                  <ActivityIndicator color={meta.accent} accessibilityLabel="Loading" />
                 </View>
               }
               fallback={placeholder}
@@ -58,7 +66,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
             placeholder
           )}
           <View style={styles.fullView}>
-            <MaterialCommunityIcons name="fullscreen" size={14} color={colors.white} />
+            <MaterialCommunityIcons name="fullscreen" size={14} color={colors.white} aria-hidden />
             <Text style={styles.fullViewText}>Full View</Text>
           </View>
         </View>
@@ -72,7 +80,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
             ]}
           />
           <View style={[styles.medalRing, { borderColor: meta.accent }]}>
-            <MaterialCommunityIcons name="medal" size={22} color={meta.accent} />
+            <MaterialCommunityIcons name="medal" size={22} color={meta.accent} aria-hidden />
           </View>
           <View style={styles.fill}>
             <Text style={[styles.officialLabel, { color: meta.accent }]}>
@@ -87,7 +95,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
       </Pressable>
       <View style={[styles.panel, { backgroundColor: withOpacity(meta.dark, 0.85) }]}>
         <View style={styles.panelTitleRow}>
-          <MaterialCommunityIcons name="gavel" size={18} color={meta.accent} />
+          <MaterialCommunityIcons name="gavel" size={18} color={meta.accent} aria-hidden />
           <Text style={styles.panelTitle}>2027 Squad • Auction Upcoming</Text>
         </View>
         <Text style={styles.panelText}>
@@ -96,7 +104,7 @@ export function Season2027Panel({ meta, onOpenPoster, onView2026 }: Season2027Pa
         </Text>
         <Button
           mode="outlined"
-          icon="history"
+          icon={HISTORY_ICON}
           textColor={meta.accent}
           style={[styles.fullWidth, { borderColor: meta.accent }]}
           onPress={onView2026}

@@ -32,7 +32,12 @@ export function SeasonHeader({ team, meta, season, onSelect }: SeasonHeaderProps
         <FastAvatar imageUrl={team.logoUrl} name={team.name} radius={28} color={meta.accent} />
         <View style={styles.headerText}>
           {meta.badgeLabel !== null && <AccentPlate label={meta.badgeLabel} accent={meta.accent} />}
-          <Text style={styles.teamName} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            style={styles.teamName}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            accessibilityRole="header"
+          >
             {team.name}
           </Text>
           <Text style={[styles.headerLine, { color: meta.accent }]} numberOfLines={1}>
@@ -42,7 +47,7 @@ export function SeasonHeader({ team, meta, season, onSelect }: SeasonHeaderProps
           </Text>
         </View>
       </View>
-      <View style={styles.pills}>
+      <View style={styles.pills} accessibilityRole="tablist">
         <SeasonPill
           label="2027  Season 3"
           selected={season === 2027}

@@ -28,6 +28,9 @@ export function SkeletonGrid({ columns, aspect }: SkeletonGridProps) {
     <View
       style={styles.grid}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       testID="skeleton-grid"
     >
       {tileWidth > 0 &&

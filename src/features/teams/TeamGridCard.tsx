@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TeamItem } from '../../services/teamsService';
+import { Decorative } from '../../ui/Decorative';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from './DecodedPicture';
 import { FastAvatar } from './FastAvatar';
@@ -17,8 +18,9 @@ interface TeamGridCardProps {
 /** One team on the Teams tab, in its colours with its 2027 captain's poster behind. */
 export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
   const poster = meta.captainPosterUrl;
+  // The backdrop only decorates: the card's label already names the team.
   const fallbackBackdrop = (
-    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+    <Decorative style={[StyleSheet.absoluteFill, styles.centre]}>
       <Gradient
         from={[0, 0]}
         to={[1, 1]}
@@ -28,7 +30,7 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
         ]}
       />
       <FastAvatar imageUrl={team.logoUrl} name={team.name} radius={34} color={meta.accent} />
-    </View>
+    </Decorative>
   );
   return (
     <View
@@ -38,8 +40,8 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
       <Pressable
         onPress={onPress}
         android_ripple={{ color: withOpacity(meta.accent, 0.25), foreground: true }}
+        // Named by the texts it shows (badge, team, captain, caption), icons left out.
         accessibilityRole="button"
-        accessibilityLabel={team.name}
         style={[styles.card, { borderColor: withOpacity(meta.accent, 0.58) }]}
       >
         <Gradient
@@ -70,7 +72,7 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
         <View style={[styles.strip, { backgroundColor: meta.accent }]} />
         {meta.badgeLabel !== null && (
           <View style={[styles.badge, { backgroundColor: meta.accent }]}>
-            <MaterialCommunityIcons name="trophy" size={11} color={colors.navy} />
+            <MaterialCommunityIcons name="trophy" size={11} color={colors.navy} aria-hidden />
             <Text style={styles.badgeText}>{meta.badgeLabel}</Text>
           </View>
         )}
@@ -80,7 +82,7 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
           </Text>
           {meta.captainName !== '' && (
             <View style={[styles.captain, { borderColor: withOpacity(meta.accent, 0.6) }]}>
-              <MaterialCommunityIcons name="medal" size={12} color={meta.accent} />
+              <MaterialCommunityIcons name="medal" size={12} color={meta.accent} aria-hidden />
               <Text style={[styles.captainText, { color: meta.accent }]} numberOfLines={1}>
                 {`Capt. ${meta.captainName}`}
               </Text>
@@ -88,7 +90,7 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
           )}
           <View style={styles.caption}>
             <Text style={styles.captionText}>2027 • 2026 Squad</Text>
-            <MaterialCommunityIcons name="arrow-right" size={14} color={meta.accent} />
+            <MaterialCommunityIcons name="arrow-right" size={14} color={meta.accent} aria-hidden />
           </View>
         </View>
       </Pressable>

@@ -1,22 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { lazyScreen } from '../../app/lazyScreen';
 import { TeamItem } from '../../services/teamsService';
-import type { TeamPlayerItem } from '../../services/teamsService';
+import type { TeamItemFields, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { usePageFade } from '../../ui/usePageFade';
 import type { RootStackParamList } from '../routes';
+import { TEAM_PAGE_FADE } from './teamSquadOptions';
 import { Season2026Panel } from './Season2026Panel';
 import { Season2027Panel } from './Season2027Panel';
 import { SeasonHeader } from './SeasonHeader';
 import type { Season } from './SeasonHeader';
-import { TeamThemeMeta } from './teamCatalog';
+import { QorTeamCatalog, TeamThemeMeta } from './teamCatalog';
+import type { TeamThemeFields } from './teamCatalog';
 import { useOwnTeamsService } from './teamsServiceContext';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamSquad'>;
+
+const BACK_ICON = hiddenIcon('arrow-left');
 
 // The viewer's pinch zoom brings the gesture library, which no other page needs.
 const PosterViewer = lazyScreen(() => import('./PosterViewer'), 'PosterViewer', {
@@ -34,10 +41,95 @@ function blend(a: string, b: string, t: number): string {
   return `#${mixed.join('')}`;
 }
 
+/**
+ * One team's page. Opened from the Teams tab it has the tapped team; opened
+ * from its address (a reload, the browser's history) it has only the team's
+ * id and looks the team up first.
+ */
+export function TeamSquadScreen({ route, navigation }: Props) {
+  const opacity = usePageFade(TEAM_PAGE_FADE);
+  const params = route.params;
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  return (
+    <Animated.View style={[styles.fill, { opacity }]} testID="team-page">
+      {'team' in params ? (
+        <TeamSquadContent team={params.team} meta={params.meta} onBack={goBack} />
+      ) : (
+        <TeamFromAddress id={params.id} onBack={goBack} />
+      )}
+    </Animated.View>
+  );
+}
+
+/** The page's app bar: the team's name on its primary colour, with the way back. */
+function TeamAppBar(props: {
+  readonly title: string;
+  readonly color: string;
+  readonly onBack: () => void;
+}) {
+  return (
+    <Appbar.Header style={{ backgroundColor: props.color }} statusBarHeight={0} elevated>
+      <Appbar.Action
+        icon={BACK_ICON}
+        onPress={props.onBack}
+        color={colors.white}
+        accessibilityLabel="Back"
+      />
+      <Appbar.Content title={props.title} color={colors.white} />
+    </Appbar.Header>
+  );
+}
+
+/** Finds the team of an address among the league's teams, then shows its page. */
+function TeamFromAddress({ id, onBack }: { readonly id: number; readonly onBack: () => void }) {
+  const service = useOwnTeamsService();
+  const isMounted = useIsMounted();
+  const [found, setFound] = useState<TeamItemFields | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setErrorMessage(null);
+    try {
+      const team = (await service.fetchTeams()).find((candidate) => candidate.id === id);
+      if (!isMounted()) return;
+      if (team) setFound(team.toFields());
+      else setErrorMessage('This team is not in the league.');
+    } catch (error) {
+      if (isMounted()) setErrorMessage(NetworkHelper.friendlyError(error));
+    }
+  }, [id, isMounted, service]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const meta = useMemo(
+    () => (found ? QorTeamCatalog.resolve(found.name).toFields() : null),
+    [found],
+  );
+  if (found && meta) return <TeamSquadContent team={found} meta={meta} onBack={onBack} />;
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.navy }]}>
+      <TeamAppBar title="QOR Teams" color={colors.panel} onBack={onBack} />
+      {errorMessage === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.gold} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        NetworkHelper.buildErrorView(errorMessage, () => void load())
+      )}
+    </View>
+  );
+}
+
 /** One team's two seasons: the 2027 captain's poster and the 2026 auction archive. */
-export function TeamSquadScreen({ route }: Props) {
-  const team = useMemo(() => new TeamItem(route.params.team), [route.params.team]);
-  const meta = useMemo(() => new TeamThemeMeta(route.params.meta), [route.params.meta]);
+function TeamSquadContent(props: {
+  readonly team: TeamItemFields;
+  readonly meta: TeamThemeFields;
+  readonly onBack: () => void;
+}) {
+  const team = useMemo(() => new TeamItem(props.team), [props.team]);
+  const meta = useMemo(() => new TeamThemeMeta(props.meta), [props.meta]);
   const service = useOwnTeamsService();
   const isMounted = useIsMounted();
   const [season, setSeason] = useState<Season>(2027);
@@ -106,6 +198,7 @@ export function TeamSquadScreen({ route }: Props) {
       style={[styles.page, { backgroundColor: blend(colors.navy, meta.dark, 0.55) }]}
       testID="team-squad-screen"
     >
+      <TeamAppBar title={team.name} color={meta.primary} onBack={props.onBack} />
       <SeasonHeader team={team} meta={meta} season={season} onSelect={selectSeason} />
       <Animated.View style={[styles.fill, { opacity: sideOpacity }]}>
         {season === 2027 ? (
@@ -136,4 +229,5 @@ export function TeamSquadScreen({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { TeamItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
@@ -21,6 +22,7 @@ import { gridColumns, teamOrder, visibleTeams } from './teamsLogic';
 import { useOwnTeamsService } from './teamsServiceContext';
 
 const CARD_ASPECT = 0.72;
+const CLEAR_ICON = hiddenIcon('close');
 const PADDING = 16;
 
 /** The Teams tab: the league's teams as themed cards, champions first. */
@@ -74,11 +76,7 @@ export function TeamsScreen() {
   if (width === 0) area = null;
   else if (loading) area = <SkeletonGrid columns={columns} aspect={CARD_ASPECT} />;
   else if (errorMessage !== null) {
-    area = (
-      <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh} alwaysBounceVertical>
-        {NetworkHelper.buildErrorView(errorMessage, () => void loadData())}
-      </ScrollView>
-    );
+    area = NetworkHelper.buildErrorView(errorMessage, () => void loadData(), undefined, refresh);
   } else if (shown.length === 0) {
     area = (
       <ScrollView
@@ -87,13 +85,18 @@ export function TeamsScreen() {
         alwaysBounceVertical
       >
         <View style={styles.emptyRing}>
-          <MaterialCommunityIcons name="magnify-remove-outline" size={34} color={colors.gold} />
+          <MaterialCommunityIcons
+            name="magnify-remove-outline"
+            size={34}
+            color={colors.gold}
+            aria-hidden
+          />
         </View>
         <Text variant="titleMedium" style={styles.emptyText}>
           {query ? `No teams match "${query}"` : 'No teams available yet.'}
         </Text>
         {query !== '' && (
-          <Button mode="outlined" icon="close" onPress={clearSearch} textColor={colors.gold}>
+          <Button mode="outlined" icon={CLEAR_ICON} onPress={clearSearch} textColor={colors.gold}>
             Clear Search
           </Button>
         )}
@@ -127,7 +130,7 @@ export function TeamsScreen() {
   return (
     <View style={styles.page} testID="teams-screen">
       <View style={styles.header}>
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           QOR Teams
         </Text>
         <Text variant="bodySmall" style={styles.subtitle}>
@@ -195,7 +198,6 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.gold, marginTop: 2, marginBottom: 12, letterSpacing: 0.4 },
   search: { backgroundColor: colors.panel },
   area: { flex: 1, marginHorizontal: PADDING },
-  fill: { flexGrow: 1 },
   gridContent: { paddingTop: 4, paddingBottom: 24 },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 64, gap: 16 },
   emptyRing: {

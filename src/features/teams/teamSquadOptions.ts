@@ -1,23 +1,24 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors } from '../../ui/theme';
-import type { RootStackParamList } from '../routes';
+import type { PageFadeTiming } from '../../ui/usePageFade';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TeamSquad'>;
-
-// Apart from the page itself, so the stack can dress the header without
+// Apart from the page itself, so the stack can set the page up without
 // bringing the page's code into the first download.
-/** The squad page's app bar in the team's colours; it fades in from the Teams tab. */
-export function teamSquadOptions({ route }: Pick<Props, 'route'>): NativeStackNavigationOptions {
+
+/** The team page fades in over the Teams tab in 280 ms and out in 220 ms, on every platform. */
+export const TEAM_PAGE_FADE: PageFadeTiming = { inMs: 280, outMs: 220 };
+
+/**
+ * The stack shows the team page at once, over the Teams tab (which stays
+ * visible beneath while the page fades); the page draws its own app bar in
+ * the team's colours so that the bar fades with it.
+ */
+export function teamSquadOptions(): NativeStackNavigationOptions {
   return {
-    headerShown: true,
-    title: route.params.team.name,
-    headerStyle: { backgroundColor: route.params.meta.primary },
-    headerTintColor: colors.white,
-    animation: 'fade',
-    animationDuration: 280,
+    headerShown: false,
+    animation: 'none',
+    presentation: 'transparentModal',
+    contentStyle: { backgroundColor: 'transparent' },
+    gestureEnabled: false,
   };
 }

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithPorts } from '../../../test/support/fakePorts';
 import { AppException } from '../../net/errors';
@@ -100,7 +101,9 @@ describe('TeamsScreen', () => {
     const fake = new FakeTeams();
     renderApp(fake);
     layOut('teams-area');
-    expect(screen.getByTestId('skeleton-grid')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'QOR Teams' })).toBeTruthy();
+    // The skeleton is announced as loading.
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).props.testID).toBe('skeleton-grid');
     await fake.succeed([...league]);
     expect(cardNames()).toEqual([
       'Sultanpur Strikers',
@@ -109,7 +112,11 @@ describe('TeamsScreen', () => {
       'Veer Lions',
     ]);
     // Each card's backdrop is its own captain's poster.
-    expect(screen.getAllByTestId('card-poster').map((poster) => poster.props.uri)).toEqual(
+    expect(
+      screen
+        .getAllByTestId('card-poster', { includeHiddenElements: true })
+        .map((poster) => poster.props.uri),
+    ).toEqual(
       ['Sultanpur Strikers', 'Eleven Warriors', 'Kisan Kings', 'Veer Lions'].map(
         (name) => QorTeamCatalog.resolve(name).captainPosterUrl,
       ),
@@ -155,9 +162,65 @@ describe('TeamsScreen', () => {
     renderApp(fake);
     layOut('teams-area');
     await fake.succeed([...league]);
-    fireEvent.press(screen.getByRole('button', { name: 'Kisan Kings' }));
+    // A card is named by the texts it shows (badge, team, captain, caption).
+    fireEvent.press(screen.getByRole('button', { name: /KISAN KINGS/ }));
     expect(await screen.findByText('2027 Captain: Sandeep')).toBeTruthy();
     expect(fake.squadCalls).toEqual([]);
+  });
+});
+
+describe('the team page transition', () => {
+  const pageOpacity = () =>
+    StyleSheet.flatten(screen.getByTestId('team-page').props.style).opacity as number;
+
+  it('fades the page in over 280 ms and out over 220 ms, without the native transition', async () => {
+    expect(teamSquadOptions()).toMatchObject({
+      animation: 'none',
+      presentation: 'transparentModal',
+    });
+    const fake = new FakeTeams();
+    renderApp(fake);
+    layOut('teams-area');
+    await fake.succeed([...league]);
+    fireEvent.press(screen.getByRole('button', { name: /^KISAN KINGS/ }));
+    expect(pageOpacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(140));
+    expect(pageOpacity()).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(150));
+    expect(pageOpacity()).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    act(() => jest.advanceTimersByTime(110));
+    expect(pageOpacity()).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(130));
+    expect(screen.queryByTestId('team-page')).toBeNull();
+    expect(screen.getByText('QOR Teams')).toBeTruthy();
+  });
+});
+
+describe('a team page opened from its address', () => {
+  it('finds its team among the league and shows it in its colours', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake, { id: 2 });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await fake.succeed([...league]);
+    expect(screen.getByText('2027 Captain: Sandeep')).toBeTruthy();
+  });
+
+  it('says so for a team the league does not have, and Retry looks again', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake, { id: 99 });
+    await fake.succeed([...league]);
+    expect(screen.getByText('This team is not in the league.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(fake.teamCalls).toBe(2);
+  });
+
+  it('shows the standard sentence when the league cannot be reached', async () => {
+    const fake = new FakeTeams();
+    renderApp(fake, { id: 2 });
+    await fake.fail(new AppException(NO_CONNECTION));
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
   });
 });
 

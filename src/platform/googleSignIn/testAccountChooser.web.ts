@@ -39,6 +39,9 @@ function field(label: string, input: HTMLInputElement): HTMLLabelElement {
   });
   wrapper.append(label, input);
   Object.assign(input.style, {
+    boxSizing: 'border-box',
+    width: '100%',
+    minWidth: '0',
     padding: '10px 12px',
     borderRadius: '8px',
     border: `1px solid rgba(212,175,55,0.4)`,
@@ -86,7 +89,9 @@ export function chooseTestAccount(): Promise<TestAccount | null> {
       color: colors.white,
       borderRadius: '16px',
       padding: '24px',
-      width: 'min(360px, 88vw)',
+      // Border and padding inside the width, so it fits a 360-pixel phone with a margin.
+      boxSizing: 'border-box',
+      width: 'min(360px, calc(100vw - 24px))',
       display: 'flex',
       flexDirection: 'column',
       gap: '14px',

@@ -35,8 +35,34 @@ describe('judgePaymentScreenshot', () => {
     expect(judgePaymentScreenshot(text).accepted).toBe(accepted);
   });
 
-  it.each(PAYMENT_WORDS.map((word) => [word]))('"%s" counts as a payment word', (word) => {
+  // The fifteen payment words, written out here rather than read from the rule.
+  const paymentWords = [
+    'paid',
+    'completed',
+    'successful',
+    'success',
+    'upi',
+    'utr',
+    'transaction',
+    'google pay',
+    'gpay',
+    'phonepe',
+    'paytm',
+    'bhim',
+    'debited',
+    'ref no',
+    'reference',
+  ];
+
+  it.each(paymentWords.map((word) => [word]))('"%s" counts as a payment word', (word) => {
     expect(judgePaymentScreenshot(`${word.toUpperCase()} 500`).accepted).toBe(true);
+  });
+
+  it('knows exactly those fifteen words and no others', () => {
+    expect([...PAYMENT_WORDS].sort()).toEqual([...paymentWords].sort());
+    for (const other of ['sent 500', 'pay 500', 'received 500', 'google 500', 'ref 500']) {
+      expect(judgePaymentScreenshot(other).accepted).toBe(false);
+    }
   });
 
   it.each([

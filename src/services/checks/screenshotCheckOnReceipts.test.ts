@@ -17,6 +17,9 @@ const READING_MS = 60_000;
 // test run sharing the cores it can take several, more than jest's 5 s.
 jest.setTimeout(60_000);
 
+// Reading a whole receipt takes seconds, more on a busy machine.
+jest.setTimeout(60_000);
+
 let text: NodeTextRecognitionPort;
 let workDir: string;
 
