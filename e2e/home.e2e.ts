@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { backendUrl, signInThroughChooser, tab, testAccount } from './support';
+import {
+  backendUrl,
+  expectNoSeriousA11yViolations,
+  signInThroughChooser,
+  tab,
+  testAccount,
+} from './support';
 
 const home = (page: Page) => page.getByTestId('shell-page-Home');
 const pager = (page: Page, name: string) => home(page).getByTestId(`carousel-${name}-pager`);
@@ -112,9 +118,11 @@ test('the drawer opens from the logo; About and Founder open and back returns to
     await home(page).getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByTestId('zunt-drawer-panel');
     await expect(drawer.getByText('ZUNT • QOR 2027 • v1.0.2')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the side drawer');
     await drawer.getByRole('button', { name: entry }).click();
     const shown = page.getByTestId(pageId);
     await expect(shown.getByText(heading)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, `the ${entry} page`);
     await expect(page.getByTestId('zunt-drawer')).toHaveCount(0);
     await page.getByRole('link', { name: /back/i }).click();
     await expect(shown).toHaveCount(0);

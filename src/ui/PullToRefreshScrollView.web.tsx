@@ -118,6 +118,7 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrol
             },
           ]}
           testID={refreshing ? 'pull-refreshing' : 'pull-indicator'}
+          aria-hidden={!refreshing}
         >
           <View style={styles.disc}>
             <ActivityIndicator

@@ -36,7 +36,7 @@ export function AboutZuntScreen() {
       testID="about-zunt-screen"
     >
       <View style={[styles.card, styles.centred]}>
-        <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} />
+        <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
         <Text style={styles.orgName}>{ORGANISATION_NAME}</Text>
         <Text style={styles.motto}>DEVELOP RURAL TALENT • KELVARY</Text>
         <View style={styles.regChip}>

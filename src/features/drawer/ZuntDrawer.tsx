@@ -123,7 +123,7 @@ function DrawerContent({ onClose }: { readonly onClose: () => void }) {
     <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
         <View style={styles.brandRow}>
-          <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} />
+          <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
           <View style={styles.brandTexts}>
             <Text style={styles.brand}>{ORGANISATION_SHORT_NAME}</Text>
             <Text style={styles.tagline}>Developing Rural Talent</Text>

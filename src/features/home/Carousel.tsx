@@ -228,6 +228,8 @@ export function Carousel<T>(props: CarouselProps<T>) {
             decelerationRate="fast"
             disableIntervalMomentum
             showsHorizontalScrollIndicator={false}
+            // Reachable from the keyboard on the web: arrow keys then scroll it.
+            focusable
             onScroll={onScroll}
             scrollEventThrottle={32}
             onTouchStart={onTouchStart}

@@ -38,6 +38,7 @@ export const GallerySlide = memo(function GallerySlide({
         transition={0}
         onError={() => setAssetFailed(true)}
         accessible={false}
+        alt=""
         testID="gallery-asset"
       />
     );

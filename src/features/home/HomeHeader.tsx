@@ -25,7 +25,7 @@ export function HomeHeader({ initial, onOpenDrawer, onBell, onOpenProfile }: Hom
         style={styles.logoRing}
         testID="home-logo"
       >
-        <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} />
+        <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
       </Pressable>
       <View style={styles.titleBox} pointerEvents="none">
         <Text style={styles.title} accessibilityRole="header">
