@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../../assets/logo.png';
 import { ABOUT_PROSE, ORGANISATION, ORGANISATION_NAME } from '../../config/organisation';
+import { Decorative } from '../../ui/Decorative';
 import { colors, withOpacity } from '../../ui/theme';
 
 const MISSION = [
@@ -36,7 +37,9 @@ export function AboutZuntScreen() {
       testID="about-zunt-screen"
     >
       <View style={[styles.card, styles.centred]}>
-        <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
+        <Decorative>
+          <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
+        </Decorative>
         <Text style={styles.orgName}>{ORGANISATION_NAME}</Text>
         <Text style={styles.motto}>DEVELOP RURAL TALENT • KELVARY</Text>
         <View style={styles.regChip}>

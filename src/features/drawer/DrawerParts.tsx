@@ -30,12 +30,11 @@ export function DrawerItem({
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows (title and subtitle), as a screen reader reads it.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <View style={styles.iconTile}>
+      <View style={styles.iconTile} aria-hidden importantForAccessibility="no-hide-descendants">
         <MaterialCommunityIcons name={icon} size={20} color={colors.gold} />
       </View>
       <View style={styles.texts}>
@@ -44,7 +43,9 @@ export function DrawerItem({
           {subtitle}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={colors.white54} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <MaterialCommunityIcons name="chevron-right" size={20} color={colors.white54} />
+      </View>
     </Pressable>
   );
 }

@@ -22,6 +22,7 @@ import {
   ORGANISATION_NAME,
   ORGANISATION_SHORT_NAME,
 } from '../../config/organisation';
+import { Decorative } from '../../ui/Decorative';
 import { colors, withOpacity } from '../../ui/theme';
 import type { RootStackParamList } from '../routes';
 import { DrawerItem, SectionLabel } from './DrawerParts';
@@ -123,7 +124,9 @@ function DrawerContent({ onClose }: { readonly onClose: () => void }) {
     <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
         <View style={styles.brandRow}>
-          <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
+          <Decorative>
+            <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
+          </Decorative>
           <View style={styles.brandTexts}>
             <Text style={styles.brand}>{ORGANISATION_SHORT_NAME}</Text>
             <Text style={styles.tagline}>Developing Rural Talent</Text>

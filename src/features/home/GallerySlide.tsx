@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Decorative } from '../../ui/Decorative';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from '../teams/DecodedPicture';
 import { Gradient } from '../teams/Gradient';
@@ -31,16 +32,18 @@ export const GallerySlide = memo(function GallerySlide({
     );
   } else if (slide.asset !== null && !assetFailed) {
     picture = (
-      <Image
-        source={slide.asset}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        transition={0}
-        onError={() => setAssetFailed(true)}
-        accessible={false}
-        alt=""
-        testID="gallery-asset"
-      />
+      <Decorative style={StyleSheet.absoluteFill}>
+        <Image
+          source={slide.asset}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={0}
+          onError={() => setAssetFailed(true)}
+          accessible={false}
+          alt=""
+          testID="gallery-asset"
+        />
+      </Decorative>
     );
   } else {
     picture = icon;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../../assets/logo.png';
 import { ORGANISATION_SHORT_NAME } from '../../config/organisation';
+import { Decorative } from '../../ui/Decorative';
 import { colors } from '../../ui/theme';
 
 export interface HomeHeaderProps {
@@ -25,7 +26,9 @@ export function HomeHeader({ initial, onOpenDrawer, onBell, onOpenProfile }: Hom
         style={styles.logoRing}
         testID="home-logo"
       >
-        <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
+        <Decorative>
+          <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} alt="" />
+        </Decorative>
       </Pressable>
       <View style={styles.titleBox} pointerEvents="none">
         <Text style={styles.title} accessibilityRole="header">

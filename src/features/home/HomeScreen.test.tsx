@@ -164,6 +164,11 @@ const layOutAll = () =>
   ['batters', 'bowlers', 'gallery', 'sponsors'].forEach((name) => layOut(`carousel-${name}`));
 const page = (testID: string) =>
   screen.getByTestId(`${testID}-pager`).props['aria-valuetext'] as string;
+/** A drawer entry, named by its title and then its subtitle. */
+const drawerEntry = (title: string) =>
+  screen.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[/.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  });
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('the home feed on screen', () => {
@@ -403,7 +408,7 @@ describe('the side drawer', () => {
       'Call / Helpline',
       'Email Support',
     ]) {
-      await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+      await act(async () => fireEvent.press(drawerEntry(name)));
     }
     expect(launcher.opened).toEqual([
       'https://zunt.example.org',
@@ -449,8 +454,8 @@ describe('ZuntDrawer', () => {
         <ZuntDrawer open onClose={onClose} />
       </NavigationContext.Provider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'About Us' }));
-    fireEvent.press(screen.getByRole('button', { name: "Founder's Message" }));
+    fireEvent.press(drawerEntry('About Us'));
+    fireEvent.press(drawerEntry("Founder's Message"));
     expect(order).toEqual(['close', 'push AboutZunt', 'close', 'push FounderMessage']);
   });
 });
