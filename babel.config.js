@@ -1,4 +1,19 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      // Imports from the UI kit point straight at the components used, so a
+      // production bundle leaves out the rest of the kit (its index pulls in
+      // every component it has).
+      production: {
+        plugins: [
+          [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./scripts/lib/paperImportMap') },
+          ],
+        ],
+      },
+    },
+  };
 };

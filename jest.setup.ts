@@ -24,6 +24,16 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+// Under Jest nothing draws natively: animations asked to run on the native
+// driver run in JavaScript instead, so tests see the values the phone shows.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, shouldUseNativeDriver: () => false },
+  };
+});
 // The app reads its version from the app config the build embeds; under Jest
 // that is the project's own app.config.ts.
 jest.mock('expo-constants', () => {

@@ -57,10 +57,14 @@ test('the test-account chooser fits a 360-pixel phone screen', async ({ page }) 
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose a test Google account' });
   await expect(chooser).toBeVisible();
-  for (const part of [chooser, chooser.getByLabel('Email'), chooser.getByLabel('Name')]) {
-    const box = (await part.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(360);
+  // The card keeps a margin from both edges, and its fields stay inside the card.
+  const card = (await chooser.boundingBox())!;
+  expect(card.x).toBeGreaterThanOrEqual(8);
+  expect(card.x + card.width).toBeLessThanOrEqual(360 - 8);
+  for (const field of [chooser.getByLabel('Email'), chooser.getByLabel('Name')]) {
+    const box = (await field.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(card.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
   }
   const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(scroll).toBeLessThanOrEqual(360);

@@ -22,6 +22,7 @@ import { copyMlAssets } from './mlAssets';
 import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
 import { holdPort, pickPort } from './lib/ports';
 import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
+import { androidBundleBytes, checkBudget, kb, readBudget, webEntrySize } from './lib/bundleSize';
 import type { Counts } from './lib/results';
 import { addCounts, jestCounts, playwrightCounts, summaryLine } from './lib/results';
 import type { StageName, StageOutcome, StageRecord } from './lib/stages';
@@ -37,6 +38,7 @@ const JEST_REPORT = path.join(TMP_DIR, 'jest-results.json');
 const E2E_REPORT = path.join(TMP_DIR, 'e2e-results.json');
 const ANDROID_EXPORT = path.join(TMP_DIR, 'export-android');
 const WEB_EXPORT = path.join(TMP_DIR, 'web');
+const SIZE_BUDGET = path.join(REPO_ROOT, 'scripts', 'sizeBudget.json');
 
 /** Everything the stages share: the test stack's ports and what is running. */
 interface Run {
@@ -47,6 +49,7 @@ interface Run {
   web: StaticServer | null;
   backendDataDir: string | null;
   webExportOk: boolean | null;
+  androidExportOk: boolean | null;
   /** Releases the hold on each of this run's ports; called just before its service starts. */
   readonly release: Record<keyof StackPorts, () => Promise<void>>;
 }
@@ -61,6 +64,20 @@ function failure(note: string): StageOutcome {
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * An emulator that stopped while a stage used it explains that stage's
+ * failures: say so with its last output, and let the next stage start a new one.
+ */
+function reportEmulatorExit(run: Run, stage: string): void {
+  const exit = run.emulator?.service.exit() ?? null;
+  if (run.emulator === null || exit === null) return;
+  console.error(
+    `The auth emulator stopped during ${stage} (exit code ${exit.code ?? 'none'}, signal ${exit.signal ?? 'none'}). Its last output:`,
+  );
+  for (const line of run.emulator.service.lastLines(30)) console.error(`  ${line}`);
+  run.emulator = null;
 }
 
 async function emulatorFor(run: Run): Promise<AuthEmulator> {
@@ -106,6 +123,7 @@ async function jestStage(run: Run): Promise<StageOutcome> {
     cwd: REPO_ROOT,
     env,
   });
+  reportEmulatorExit(run, 'Jest');
   let counts: Counts;
   try {
     counts = jestCounts(readJson(JEST_REPORT));
@@ -148,6 +166,7 @@ async function exportStage(
     cwd: REPO_ROOT,
     env: { ...process.env, ...publicEnv, ...EXPO_CLI_ENV, ...metroCacheEnv(publicEnv) },
   });
+  if (platform === 'android') run.androidExportOk = result.code === 0 && fs.existsSync(outputDir);
   if (result.code !== 0 || !fs.existsSync(outputDir)) {
     if (platform === 'web') run.webExportOk = false;
     return failure(`expo export exit code ${result.code}`);
@@ -182,6 +201,30 @@ function bundlesMention(outputDir: string, text: string): boolean {
   );
 }
 
+/**
+ * What a first visit downloads and what the phone carries, against the budgets
+ * in scripts/sizeBudget.json: a size check of this run's exports, not a timing.
+ */
+function sizeStage(run: Run): StageOutcome {
+  if (run.webExportOk !== true || run.androidExportOk !== true) {
+    return failure('not run: an export failed');
+  }
+  const web = webEntrySize(WEB_EXPORT);
+  const android = androidBundleBytes(ANDROID_EXPORT);
+  const { lines, over } = checkBudget(
+    { webEntryGzipKB: kb(web.gzipBytes), androidBundleKB: kb(android.bytes) },
+    readBudget(SIZE_BUDGET),
+  );
+  for (const line of lines) console.log(line);
+  console.log(
+    `(web entry ${kb(web.rawBytes)} KB before gzip, in ${web.files.length} file(s); ` +
+      `${web.laterChunks} chunk(s) load on first use)`,
+  );
+  return over.length === 0
+    ? { ok: true }
+    : failure(`over budget: ${over.join(', ')} (see scripts/sizeBudget.json)`);
+}
+
 async function e2eStage(run: Run): Promise<StageOutcome> {
   if (run.webExportOk !== true || !fs.existsSync(path.join(WEB_EXPORT, 'index.html'))) {
     return failure('not run: the web export failed');
@@ -193,6 +236,7 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
   }
   let emulator: AuthEmulator;
   try {
+    reportEmulatorExit(run, 'the exports');
     emulator = await emulatorFor(run);
     await emulator.reset();
     run.backendDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-data-'));
@@ -306,6 +350,7 @@ async function main(): Promise<number> {
     web: null,
     backendDataDir: null,
     webExportOk: null,
+    androidExportOk: null,
     release: { auth: auth.release, backend: backend.release, web: web.release },
   };
   stopServicesOnSignals(() => stopStack(run));
@@ -320,6 +365,7 @@ async function main(): Promise<number> {
     jest: () => jestStage(run),
     android: () => exportStage('android', ANDROID_EXPORT, run),
     web: () => exportStage('web', WEB_EXPORT, run),
+    size: async () => sizeStage(run),
     e2e: () => e2eStage(run),
   };
 

@@ -73,13 +73,14 @@ describe('stageCounts', () => {
 
 describe('selectStages', () => {
   it.each<[string[], string[]]>([
-    [[], ['lint', 'types', 'format', 'jest', 'android', 'web', 'e2e']],
+    [[], ['lint', 'types', 'format', 'jest', 'android', 'web', 'size', 'e2e']],
     [['--only=jest'], ['jest']],
     [
       ['--only', 'lint,jest'],
       ['lint', 'jest'],
     ],
     [['--only=e2e,jest'], ['jest', 'web', 'e2e']],
+    [['--only=size'], ['android', 'web', 'size']],
   ])('%p runs %p', (argv, expected) => {
     expect(selectStages(argv)).toEqual(expected);
   });

@@ -3,7 +3,16 @@ import type { Counts } from './results';
 // `npm test` is a list of stages run in order; a failed stage does not stop
 // the ones after it, so one run shows everything that is wrong.
 
-export const STAGE_NAMES = ['lint', 'types', 'format', 'jest', 'android', 'web', 'e2e'] as const;
+export const STAGE_NAMES = [
+  'lint',
+  'types',
+  'format',
+  'jest',
+  'android',
+  'web',
+  'size',
+  'e2e',
+] as const;
 export type StageName = (typeof STAGE_NAMES)[number];
 
 export interface StageOutcome {
@@ -26,7 +35,8 @@ export function isStageName(name: string): name is StageName {
 
 /**
  * Reads `--only=jest,e2e` (or `--only jest,e2e`). The journeys run against a
- * web export built for this run's ports, so choosing e2e brings web with it.
+ * web export built for this run's ports, so choosing e2e brings web with it;
+ * the size check weighs both exports, so it brings android and web.
  */
 export function selectStages(argv: readonly string[]): StageName[] {
   let only: string | null = null;
@@ -52,6 +62,10 @@ export function selectStages(argv: readonly string[]): StageName[] {
   }
   const chosen = new Set(names);
   if (chosen.has('e2e')) chosen.add('web');
+  if (chosen.has('size')) {
+    chosen.add('android');
+    chosen.add('web');
+  }
   return STAGE_NAMES.filter((name) => chosen.has(name));
 }
 

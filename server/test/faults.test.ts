@@ -267,6 +267,8 @@ describe('a client that trickles its request', () => {
     const heldMs = await new Promise<number>((resolve) => {
       const started = Date.now();
       const socket = net.connect(Number(port), '127.0.0.1');
+      // Reading, so the server's hang-up is seen (a paused socket never reports its end).
+      socket.resume();
       socket.on('error', () => {});
       socket.on('close', () => resolve(Date.now() - started));
       setTimeout(() => socket.destroy(), 8000).unref();

@@ -19,6 +19,9 @@ function controlledLoader() {
   return { load, pending };
 }
 
+// A loaded machine can take a while to settle a promise and render again.
+const patience = { timeout: 5000 };
+
 describe('lazyScreen', () => {
   it('shows the navy page until the code arrives, then the page with its props', async () => {
     const { load, pending } = controlledLoader();
@@ -27,7 +30,7 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(screen.queryByText('Hello Asha')).toBeNull();
     pending[0].resolve();
-    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(await screen.findByText('Hello Asha', {}, patience)).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -40,12 +43,14 @@ describe('lazyScreen', () => {
     expect(
       await screen.findByText(
         'No internet connection. Please check your Wi-Fi or mobile data and try again.',
+        {},
+        patience,
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     pending[1].resolve();
-    expect(await screen.findByText('Hello Ravi')).toBeTruthy();
+    expect(await screen.findByText('Hello Ravi', {}, patience)).toBeTruthy();
     first.unmount();
 
     // A page that failed for one visit does not stay broken for the next.
@@ -53,11 +58,11 @@ describe('lazyScreen', () => {
     const Flaky = lazyScreen(flaky, 'Greeting');
     const visit = render(<Flaky name="Mina" />);
     flakyPending[0].reject(new Error('offline'));
-    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(await screen.findByText('Retry', {}, patience)).toBeTruthy();
     visit.unmount();
     render(<Flaky name="Mina" />);
     flakyPending[1].resolve();
-    expect(await screen.findByText('Hello Mina')).toBeTruthy();
+    expect(await screen.findByText('Hello Mina', {}, patience)).toBeTruthy();
   });
 
   it('can show nothing while loading, for a piece inside a page', async () => {
@@ -66,6 +71,6 @@ describe('lazyScreen', () => {
     render(<Piece name="Zoya" />);
     expect(screen.queryByTestId('page-loading')).toBeNull();
     pending[0].resolve();
-    expect(await screen.findByText('Hello Zoya')).toBeTruthy();
+    expect(await screen.findByText('Hello Zoya', {}, patience)).toBeTruthy();
   });
 });

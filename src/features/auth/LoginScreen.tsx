@@ -22,7 +22,7 @@ import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { Decorative } from '../../ui/Decorative';
-import { usePulse } from '../../ui/usePulse';
+import { PulseView, usePulse } from '../../ui/usePulse';
 import { INTRO_MS, PULSE_MS, ringOpacity, timeline } from './entrance';
 import type { Segment } from './entrance';
 import { GoogleGIcon } from './GoogleGIcon';
@@ -90,15 +90,8 @@ export function LoginScreen() {
       underlineWidth: animate(intro, timeline.underlineWidth),
       cardFade: animate(intro, timeline.cardFade),
       cardSlide: animate(intro, timeline.cardSlide),
-      ringColor: pulse.interpolate({
-        inputRange: [0, 1],
-        outputRange: [
-          withOpacity(colors.gold, ringOpacity(0)),
-          withOpacity(colors.gold, ringOpacity(1)),
-        ],
-      }),
     }),
-    [intro, pulse],
+    [intro],
   );
 
   const showError = useCallback(
@@ -142,17 +135,21 @@ export function LoginScreen() {
           >
             <View style={styles.ringSlot}>
               <LogoGlow size={GLOW_SIZE} ringSize={RING_SIZE} />
-              <Animated.View
-                style={[styles.ring, { borderColor: anim.ringColor }]}
+              {/* Only the ring breathes; it is a layer of its own so the pulse runs off the JavaScript thread. */}
+              <PulseView
+                pulse={pulse}
+                from={ringOpacity(0)}
+                to={ringOpacity(1)}
+                style={styles.ring}
+                pointerEvents="none"
                 testID="logo-ring"
-              >
-                <Image
-                  source={logo}
-                  style={styles.logo}
-                  accessibilityRole="image"
-                  accessibilityLabel="ZUNT logo"
-                />
-              </Animated.View>
+              />
+              <Image
+                source={logo}
+                style={styles.logo}
+                accessibilityRole="image"
+                accessibilityLabel="ZUNT logo"
+              />
             </View>
           </Animated.View>
           <Animated.View
@@ -250,15 +247,17 @@ const styles = StyleSheet.create({
   flex2: { flex: 2 },
   fill: { flex: 1 },
   logoBlock: { alignItems: 'center', marginBottom: 28 },
-  ringSlot: { width: RING_SIZE, height: RING_SIZE },
-  ring: {
+  ringSlot: {
     width: RING_SIZE,
     height: RING_SIZE,
-    borderRadius: RING_SIZE / 2,
-    borderWidth: 2,
-    padding: 6,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: RING_SIZE / 2,
+    borderWidth: 2,
+    borderColor: colors.gold,
   },
   logo: { width: 116, height: 116, borderRadius: 58 },
   textBlock: { alignItems: 'center' },

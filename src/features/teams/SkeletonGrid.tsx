@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { withOpacity } from '../../ui/theme';
-import { usePulse } from '../../ui/usePulse';
+import { PulseView, usePulse } from '../../ui/usePulse';
 
 const GAP = 12;
 const PULSE_MS = 1100;
@@ -20,10 +20,6 @@ export function SkeletonGrid({ columns, aspect }: SkeletonGridProps) {
   const [width, setWidth] = useState(0);
 
   const tileWidth = width > 0 ? (width - GAP * (columns - 1)) / columns : 0;
-  const fill = pulse.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(255,255,255,0.06)', 'rgba(255,255,255,0.16)'],
-  });
   return (
     <View
       style={styles.grid}
@@ -35,13 +31,11 @@ export function SkeletonGrid({ columns, aspect }: SkeletonGridProps) {
     >
       {tileWidth > 0 &&
         Array.from({ length: columns * 3 }, (_, index) => (
-          <Animated.View
-            key={index}
-            style={[
-              styles.tile,
-              { width: tileWidth, height: tileWidth / aspect, backgroundColor: fill },
-            ]}
-          />
+          <View key={index} style={[styles.tile, { width: tileWidth, height: tileWidth / aspect }]}>
+            {/* The fill breathes as a white layer's opacity, which runs off the JavaScript thread. */}
+            <PulseView pulse={pulse} from={0.06} to={0.16} style={styles.fill} />
+            <View style={styles.border} />
+          </View>
         ))}
     </View>
   );
@@ -49,5 +43,12 @@ export function SkeletonGrid({ columns, aspect }: SkeletonGridProps) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, overflow: 'hidden', flex: 1 },
-  tile: { borderRadius: 18, borderWidth: 1, borderColor: withOpacity('#FFFFFF', 0.08) },
+  tile: { borderRadius: 18 },
+  fill: { ...StyleSheet.absoluteFill, borderRadius: 18, backgroundColor: '#FFFFFF' },
+  border: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: withOpacity('#FFFFFF', 0.08),
+  },
 });

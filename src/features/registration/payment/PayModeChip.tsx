@@ -19,6 +19,7 @@ export function PayModeChip({
       onPress={() => onChoose(mode)}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={PAY_MODE_LABELS[mode]}
       style={[styles.chip, chosen ? styles.chosen : styles.other]}
       testID={`pay-mode-${mode}`}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrCode } from '../../../ui/QrCode';
 import { colors } from '../../../ui/theme';
 import { TextField } from '../FormFields';
 import { CheckStatusLine, PickButton, PicturePreview } from '../photo/CheckedPicture';
@@ -34,13 +34,7 @@ export function UpiPanel({
         style={styles.qr}
         testID="upi-qr"
       >
-        <QRCode
-          value={upi.paymentLink}
-          size={QR_SIZE}
-          ecl="L"
-          color="#000000"
-          backgroundColor="#FFFFFF"
-        />
+        <QrCode value={upi.paymentLink} size={QR_SIZE} color="#000000" backgroundColor="#FFFFFF" />
       </Pressable>
       <Text style={styles.hint}>Tap QR to open UPI app</Text>
       <View style={styles.buttons}>
