@@ -35,6 +35,8 @@ export function AboutZuntScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="about-zunt-screen"
+      // Reachable from the keyboard on the web, so the page can be scrolled without a pointer.
+      focusable
     >
       <View style={[styles.card, styles.centred]}>
         <Decorative>

@@ -14,6 +14,8 @@ export function FounderMessageScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="founder-message-screen"
+      // Reachable from the keyboard on the web, so the page can be scrolled without a pointer.
+      focusable
     >
       <View style={[styles.card, styles.centred]}>
         <View style={styles.initialBadge}>
