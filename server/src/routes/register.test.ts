@@ -246,6 +246,23 @@ describe('POST /api/mobile/qor2027/register', () => {
     expect({ rows: count(), files: uploads().length }).toEqual(before);
   });
 
+  it('answers 503 and stores nothing when a picture cannot be written', async () => {
+    const folder = path.join(server.dataDir, 'uploads');
+    const aside = `${folder}-aside`;
+    fs.renameSync(folder, aside);
+    fs.writeFileSync(folder, 'not a folder');
+    try {
+      const before = count();
+      const answer = await submit(await player(), newPlayer('5000000091'));
+      expect(answer.status).toBe(503);
+      expect(answer.body.error).toEqual(expect.any(String));
+      expect(count()).toBe(before);
+    } finally {
+      fs.rmSync(folder);
+      fs.renameSync(aside, folder);
+    }
+  });
+
   it('stores exactly one of two submissions of one mobile number sent at the same moment', async () => {
     const [a, b] = await Promise.all([player(), player()]);
     const before = count();

@@ -4,6 +4,7 @@ import { requireUser } from '../auth';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import type { RegistrationRow, SeasonPlayerRow } from '../registrations';
+import { runWrite, StorageError } from '../storage';
 import {
   PREVIOUS_SEASON,
   publicOrigin,
@@ -138,12 +139,13 @@ function isSameSubmission(row: RegistrationRow, email: string, submission: Submi
   return TEXT_COLUMNS.every((column) => row[column] === submission.text[column]);
 }
 
+/** Another writer stored this number between our check and our insert (the table allows one). */
 function isUniquePhoneViolation(error: unknown): boolean {
   return (
-    error instanceof Error &&
-    'code' in error &&
+    error instanceof StorageError &&
     error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-    /\.phone\b/.test(error.message)
+    error.cause instanceof Error &&
+    /\.phone\b/.test(error.cause.message)
   );
 }
 
@@ -180,56 +182,54 @@ export function registerRoutes(app: FastifyInstance, deps: RegisterRouteDeps): v
 
   type Outcome = { readonly row: RegistrationRow; readonly created: boolean };
 
-  // Checked and stored in one immediate transaction: it holds the write lock
-  // from its first read, so two submissions of one number cannot both pass.
-  const store = db.transaction(
-    (
-      user: { email: string; uid: string },
-      submission: Submission,
-      files: { photo: string; screenshot: string },
-    ): Outcome => {
-      const { text, previousPlayer } = submission;
-      const samePhone = registrationByPhone(db, text.phone);
-      if (samePhone !== undefined) {
-        if (isSameSubmission(samePhone, user.email, submission)) {
-          return { row: samePhone, created: false };
-        }
+  // Checked and stored in one transaction, so two submissions of one number
+  // cannot both pass; the table's one-row-per-number rule backs it up.
+  const store = (
+    user: { email: string; uid: string },
+    submission: Submission,
+    files: { photo: string; screenshot: string },
+  ): Outcome => {
+    const { text, previousPlayer } = submission;
+    const samePhone = registrationByPhone(db, text.phone);
+    if (samePhone !== undefined) {
+      if (isSameSubmission(samePhone, user.email, submission)) {
+        return { row: samePhone, created: false };
+      }
+      throw new Refusal(
+        `This mobile number is already registered for QOR 2027 (${samePhone.qor_2027_id}).`,
+        409,
+      );
+    }
+    const role = effectiveRole(config, user.email, storedRole.get(user.email)?.role ?? 'member');
+    if (role !== 'admin') {
+      const sameAccount = registrationByEmail(db, user.email);
+      if (sameAccount !== undefined) {
         throw new Refusal(
-          `This mobile number is already registered for QOR 2027 (${samePhone.qor_2027_id}).`,
+          `This Google account has already registered for QOR 2027 (${sameAccount.qor_2027_id}).`,
           409,
         );
       }
-      const role = effectiveRole(config, user.email, storedRole.get(user.email)?.role ?? 'member');
-      if (role !== 'admin') {
-        const sameAccount = registrationByEmail(db, user.email);
-        if (sameAccount !== undefined) {
-          throw new Refusal(
-            `This Google account has already registered for QOR 2027 (${sameAccount.qor_2027_id}).`,
-            409,
-          );
-        }
-      }
-      const rows = insert.all({
-        ...text,
-        qor_2027_id: takeNextQor2027Id(db),
-        registration_type: registrationTypeFor(text.player_category, previousPlayer?.id ?? null),
-        previous_player_id: previousPlayer?.id ?? null,
-        previous_qor_id: previousPlayer?.qor_id ?? '',
-        registration_date: new Date().toISOString(),
-        google_email: user.email,
-        google_uid: user.uid,
-        photo_url: submission.reuseOldPhoto ? (previousPlayer?.photo ?? '') : files.photo,
-        payment_screenshot_url: files.screenshot,
-        reuse_old_photo: submission.reuseOldPhoto ? 1 : 0,
-        consent_accuracy: 1,
-        consent_sponsor: 1,
-        consent_reserved: 1,
-        consent_discipline: 1,
-      }) as RegistrationRow[];
-      if (rows.length !== 1) throw new Error('The registration was not stored');
-      return { row: rows[0], created: true };
-    },
-  );
+    }
+    const rows = insert.all({
+      ...text,
+      qor_2027_id: takeNextQor2027Id(db),
+      registration_type: registrationTypeFor(text.player_category, previousPlayer?.id ?? null),
+      previous_player_id: previousPlayer?.id ?? null,
+      previous_qor_id: previousPlayer?.qor_id ?? '',
+      registration_date: new Date().toISOString(),
+      google_email: user.email,
+      google_uid: user.uid,
+      photo_url: submission.reuseOldPhoto ? (previousPlayer?.photo ?? '') : files.photo,
+      payment_screenshot_url: files.screenshot,
+      reuse_old_photo: submission.reuseOldPhoto ? 1 : 0,
+      consent_accuracy: 1,
+      consent_sponsor: 1,
+      consent_reserved: 1,
+      consent_discipline: 1,
+    }) as RegistrationRow[];
+    if (rows.length !== 1) throw new Error('The registration was not stored');
+    return { row: rows[0], created: true };
+  };
 
   async function register(request: FastifyRequest, reply: FastifyReply) {
     const user = request.user;
@@ -248,10 +248,11 @@ export function registerRoutes(app: FastifyInstance, deps: RegisterRouteDeps): v
         ? storeImage(uploadsDir, screenshot.bytes, screenshot.kind, 'payment')
         : null;
       if (screenshotFile) stored.push(screenshotFile);
-      outcome = store.immediate(user, submission, {
+      const files = {
         photo: photoFile?.storedPath ?? '',
         screenshot: screenshotFile?.storedPath ?? '',
-      });
+      };
+      outcome = runWrite(db, () => store(user, submission, files));
     } catch (error) {
       discardStored(stored);
       if (isUniquePhoneViolation(error)) {
@@ -261,14 +262,10 @@ export function registerRoutes(app: FastifyInstance, deps: RegisterRouteDeps): v
           409,
         );
       }
-      if (error instanceof Refusal) throw error;
-      // The registration was not stored: say so, never a success.
-      throw Object.assign(
-        new Error('The registration could not be saved. Please try again.', { cause: error }),
-        {
-          statusCode: 503,
-        },
-      );
+      // Refusals and database failures (503) go out as they are; a picture that
+      // could not be written is a failed write too, never a stored registration.
+      if (error instanceof Refusal || error instanceof StorageError) throw error;
+      throw new StorageError('UPLOAD_WRITE_FAILED', error);
     }
     // A repeated submission keeps the files it first sent.
     if (!outcome.created) discardStored(stored);

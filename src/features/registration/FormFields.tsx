@@ -54,7 +54,7 @@ export interface ChoiceFieldProps {
 /**
  * A labelled choice list; its options open in a small sheet over the page. Showing the first option for an unknown value is
  * only what is shown: the form keeps (and submits) its own value until the
- * player picks one.
+ * player picks one. The control is named by what it shows, label and value.
  */
 export function ChoiceField({
   label,
@@ -72,8 +72,6 @@ export function ChoiceField({
       <Pressable
         onPress={() => hasOptions && setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
         accessibilityState={{ disabled: !hasOptions, expanded: open }}
         style={[styles.choice, open && styles.choiceOpen]}
         testID={`choice-${label}`}
@@ -86,7 +84,7 @@ export function ChoiceField({
             {shown}
           </Text>
         </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={colors.white70} />
+        <MaterialCommunityIcons name="menu-down" size={24} color={colors.white70} aria-hidden />
       </Pressable>
       <Portal>
         <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
@@ -107,7 +105,7 @@ export function ChoiceField({
             >
               <Text style={option === shown ? styles.chosen : styles.optionText}>{option}</Text>
               {option === shown ? (
-                <MaterialCommunityIcons name="check" size={20} color={colors.gold} />
+                <MaterialCommunityIcons name="check" size={20} color={colors.gold} aria-hidden />
               ) : null}
             </Pressable>
           ))}

@@ -89,8 +89,7 @@ export function Step2CricHeroes({ form }: { readonly form: RegistrationForm }) {
           size={20}
           color={colors.gold}
           style={styles.noteIcon}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
         <Text style={styles.noteText}>
           Enter your registered CricHeroes name and mobile number. Your stats will not be displayed

@@ -313,9 +313,7 @@ describe('moving between steps', () => {
       level: 'Taluka Level',
       phone: '9876543210',
     });
-    expect(screen.getByTestId('choice-Playing Level').props.accessibilityValue).toEqual({
-      text: 'Club Level',
-    });
+    expect(within(screen.getByTestId('choice-Playing Level')).getByText('Club Level')).toBeTruthy();
   });
 });
 

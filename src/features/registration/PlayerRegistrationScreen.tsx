@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import type { SnackMessage } from '../../ui/SnackbarHost';
 import type { RegistrationRecord } from '../../services/registrationService';
 import { SnackbarHost, useSnackbar } from '../../ui/SnackbarHost';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
@@ -26,6 +27,8 @@ import { useRegistrationForm } from './useRegistrationForm';
 import { useRegistrationSubmit } from './useRegistrationSubmit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayerRegistration'>;
+
+const BACK_ICON = hiddenIcon('arrow-left');
 
 /** Lends the page the snack bar of the host drawn above the bottom bar. */
 function SnackBridge({
@@ -152,7 +155,8 @@ export function PlayerRegistrationScreen({ navigation }: Props) {
   return (
     <View style={styles.page} testID="registration-form">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BACK_ICON}
           onPress={close}
           color={colors.white}
           accessibilityLabel="Back to the previous page"

@@ -6,7 +6,10 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { integerOf, textForm } from '../../services/jsonRecord';
 import type { PreviousPlayerRecord } from '../../services/registrationService';
 import { colors, withOpacity } from '../../ui/theme';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { TextField } from './FormFields';
+
+const SEARCH_ICON = hiddenIcon('magnify');
 
 export interface PreviousPlayerSearchProps {
   readonly query: string;
@@ -45,7 +48,7 @@ export function PreviousPlayerSearch(props: PreviousPlayerSearchProps) {
             </View>
           ) : (
             <IconButton
-              icon="magnify"
+              icon={SEARCH_ICON}
               mode="contained"
               containerColor={colors.gold}
               iconColor={colors.navy}
@@ -91,7 +94,6 @@ function ResultRow({
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${subtitle}`}
       accessibilityState={{ disabled: busy, busy: verifying }}
       style={styles.result}
       testID="previous-player-result"
@@ -100,11 +102,12 @@ function ResultRow({
         {photo !== '' ? (
           <Image
             source={{ uri: photo }}
+            accessibilityLabel=""
             style={styles.avatarImage}
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <MaterialCommunityIcons name="account" size={24} color={colors.white70} />
+          <MaterialCommunityIcons name="account" size={24} color={colors.white70} aria-hidden />
         )}
       </View>
       <View style={styles.resultText}>
@@ -118,7 +121,7 @@ function ResultRow({
       {verifying ? (
         <ActivityIndicator size={18} color={colors.gold} />
       ) : (
-        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.white54} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.white54} aria-hidden />
       )}
     </Pressable>
   );

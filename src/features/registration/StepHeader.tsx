@@ -11,7 +11,11 @@ export interface StepHeaderProps {
   readonly onBackTo: (step: number) => void;
 }
 
-/** Five columns, one per step: done steps show a tick and can be tapped to go back. */
+/**
+ * Five columns, one per step: done steps show a tick and can be tapped to go
+ * back. Each column is named by what it shows (number and label), so what a
+ * screen reader says is what a sighted player reads.
+ */
 export function StepHeader({ current, onBackTo }: StepHeaderProps) {
   return (
     <View style={styles.row} testID="step-header">
@@ -25,13 +29,13 @@ export function StepHeader({ current, onBackTo }: StepHeaderProps) {
             onPress={earlier ? () => onBackTo(index) : undefined}
             disabled={!earlier}
             accessibilityRole="button"
-            accessibilityLabel={`Step ${index + 1}: ${label}`}
+            accessibilityHint={`Step ${index + 1} of ${STEP_LABELS.length}`}
             accessibilityState={{ disabled: !earlier, selected: index === current }}
             testID={`step-${index + 1}`}
           >
             <View style={[styles.circle, reached ? styles.circleReached : styles.circleAhead]}>
               {earlier ? (
-                <MaterialCommunityIcons name="check" size={16} color={colors.navy} />
+                <MaterialCommunityIcons name="check" size={16} color={colors.navy} aria-hidden />
               ) : (
                 <Text style={[styles.number, reached && styles.numberReached]}>{index + 1}</Text>
               )}
