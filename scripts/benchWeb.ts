@@ -39,18 +39,22 @@ const CPU_RATES = [1, 4];
 interface Options {
   readonly runs: number;
   readonly floorDir: string | null;
+  /** Measure the exports of the previous run again instead of building. */
+  readonly reuse: boolean;
 }
 
 function readOptions(argv: readonly string[]): Options {
   let runs = 5;
   let floorDir: string | null = null;
+  let reuse = false;
   for (const arg of argv) {
     const [key, value] = arg.split('=', 2);
-    if (key === '--runs' && Number(value) > 0) runs = Math.floor(Number(value));
+    if (key === '--reuse') reuse = true;
+    else if (key === '--runs' && Number(value) > 0) runs = Math.floor(Number(value));
     else if (key === '--floor' && value) floorDir = path.resolve(value);
-    else throw new Error(`Unknown argument "${arg}". Use --runs=N and --floor=DIR.`);
+    else throw new Error(`Unknown argument "${arg}". Use --runs=N, --floor=DIR and --reuse.`);
   }
-  return { runs, floorDir };
+  return { runs, floorDir, reuse };
 }
 
 async function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>) {
@@ -86,20 +90,32 @@ function row(label: string, sample: Sample): string {
   ].join('  ');
 }
 
+/** Names the measurement that failed. */
+async function step<T>(label: string, measure: () => Promise<T>): Promise<T> {
+  try {
+    return await measure();
+  } catch (error) {
+    throw new Error(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
+  // The same ports from run to run when they are free, so --reuse finds a build that calls them.
   const auth = await pickPort(PREFERRED_TEST_PORTS.auth + 7, avoid);
   const backendPort = await pickPort(PREFERRED_TEST_PORTS.backend + 7, [...avoid, auth]);
   const web = await pickPort(PREFERRED_TEST_PORTS.web + 7, [...avoid, auth, backendPort]);
   const env = appEnv({ auth, backend: backendPort });
   const site = path.join(TMP_DIR, 'bench-web');
 
-  console.log('Building the web export...');
-  copyMlAssets();
-  await exportWeb(REPO_ROOT, site, env);
+  if (!options.reuse) {
+    console.log('Building the web export...');
+    copyMlAssets();
+    await exportWeb(REPO_ROOT, site, env);
+  }
   const ocrPage = writeOcrHarness(site);
-  if (options.floorDir) {
+  if (options.floorDir && !options.reuse) {
     console.log(`Building the comparison app in ${options.floorDir}...`);
     await exportWeb(options.floorDir, path.join(site, 'floor'), env);
   }
@@ -118,7 +134,8 @@ async function main(): Promise<void> {
       dataDir,
       echo: false,
     });
-    server = await serveStatic({ root: site, port: web });
+    const served = await serveStatic({ root: site, port: web });
+    server = served;
     console.log(`Serving ${server.url} (backend ${backend.url}, identity ${emulator.url})`);
 
     const targets: [string, string][] = [['app', `${server.url}/`]];
@@ -133,25 +150,24 @@ async function main(): Promise<void> {
           for (const cpu of CPU_RATES) {
             const key = `${name} ${cpu}x`;
             const sample = samples.get(key) ?? { login: [], teams: [] };
-            sample.login.push(await measureLogin(browser, url, cpu));
+            sample.login.push(await step(`${key} login`, () => measureLogin(browser, url, cpu)));
             sample.teams.push(
-              await measureTeams(browser, url, cpu, `bench-${Date.now()}-${run}@qor.test`),
+              await step(`${key} Teams`, () =>
+                measureTeams(browser, url, cpu, `bench-${Date.now()}-${run}@qor.test`),
+              ),
             );
             samples.set(key, sample);
           }
         }
-        ocr.push(await measureOcr(browser, `${server.url}${ocrPage}`, 1));
+        ocr.push(
+          await step('screenshot check', () => measureOcr(browser, `${served.url}${ocrPage}`, 1)),
+        );
         console.log(`run ${run + 1} of ${options.runs} done`);
       }
     } finally {
       await browser.close();
     }
 
-    console.log('\nFirst-load JavaScript (the entry scripts index.html loads), gzip:');
-    console.log(`  app   ${kb(webEntrySize(site).gzipBytes)} KB`);
-    if (options.floorDir) {
-      console.log(`  floor ${kb(webEntrySize(path.join(site, 'floor')).gzipBytes)} KB`);
-    }
     console.log(`\nMedians of ${options.runs} runs (ms unless marked):`);
     console.log(`${'target'.padEnd(12)}  button  idle busy  1st card  screen  longest task`);
     for (const [key, sample] of samples) console.log(row(key, sample));
@@ -166,6 +182,11 @@ async function main(): Promise<void> {
         'while the login page sits after its entrance; 1st card / screen: Teams tap to the first\n' +
         'card / the whole first screenful fully opaque; longest task: from the tap until then.',
     );
+    console.log('\nFirst-load JavaScript (the entry scripts index.html loads), gzip:');
+    console.log(`  app   ${kb(webEntrySize(site).gzipBytes)} KB`);
+    if (options.floorDir) {
+      console.log(`  floor ${kb(webEntrySize(path.join(site, 'floor'), site).gzipBytes)} KB`);
+    }
   } finally {
     await server?.close();
     await stopAll();

@@ -35,14 +35,18 @@ export function gzipBytes(content: Buffer): number {
   return gzipSync(content, { level: 6 }).length;
 }
 
-export function webEntrySize(exportDir: string): WebEntrySize {
+/**
+ * `siteRoot` is where the page's addresses start: the export itself, unless it
+ * is served under a sub-path of a larger site.
+ */
+export function webEntrySize(exportDir: string, siteRoot = exportDir): WebEntrySize {
   const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   const files = entryScripts(html);
   if (files.length === 0) throw new Error(`${exportDir}/index.html loads no script`);
   let rawBytes = 0;
   let zipped = 0;
   for (const file of files) {
-    const content = fs.readFileSync(path.join(exportDir, file));
+    const content = fs.readFileSync(path.join(siteRoot, file));
     rawBytes += content.length;
     zipped += gzipBytes(content);
   }
@@ -53,7 +57,7 @@ export function webEntrySize(exportDir: string): WebEntrySize {
     files,
     rawBytes,
     gzipBytes: zipped,
-    laterChunks: allScripts.length - files.length,
+    laterChunks: Math.max(0, allScripts.length - files.length),
   };
 }
 

@@ -376,6 +376,46 @@ describe('the returning-player look-up', () => {
     expect(screen.queryByText('Verify Sachin Patil')).toBeNull();
   });
 
+  it('switching to New Player forgets the verified player and the team, and keeps what was filled in', async () => {
+    const fake = new FakeRegistration();
+    await started(fake);
+    await choose('Player Category *', 'Existing Player');
+    await searchFor(fake, 'sachin');
+    await fake.answer('search', [SACHIN]);
+    fireEvent.press(screen.getByTestId('previous-player-result'));
+    fireEvent.changeText(screen.getByTestId('verify-last4'), '3210');
+    press('Verify');
+    await fake.answer('verify', {
+      id: 42,
+      qor_id: 'QOR26-0142',
+      full_name: 'Sachin Patil',
+      age: 24,
+      phone: '9876543210',
+      ch_name: 'sachin_p',
+      prev_team: 'Kisan Kings',
+      shirt_name: 'PATIL',
+      shirt_number: 7,
+    });
+    await searchFor(fake, 'amol');
+    await fake.answer('search', [{ ...SACHIN, id: 43, full_name: 'Amol Jadhav' }]);
+
+    await choose('Player Category *', 'New Player');
+    await choose('Player Category *', 'Existing Player');
+    expect(screen.queryByTestId('previous-player-result')).toBeNull();
+    expect(field('Full Name *').props.value).toBe('Sachin Patil');
+    next();
+    await fake.answer('phone', { exists: false });
+    next();
+    await act(async () => undefined);
+    next();
+    expect(await screen.findByText('Please select your QOR Season 2 team.')).toBeTruthy();
+    await choose('QOR Season 2 Team (16 Teams) *', 'Kisan Kings');
+    next();
+    await act(async () => undefined);
+    // the jersey note of the verified player stays
+    expect(screen.getByText('Last Season Jersey: PATIL #7')).toBeTruthy();
+  });
+
   it('verifies four digits, fills the form and blocks a second tap meanwhile', async () => {
     const fake = new FakeRegistration();
     await started(fake);
