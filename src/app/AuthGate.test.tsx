@@ -14,6 +14,7 @@ jest.mock('../features/update/updateCheckerInstance', () => ({
   updateChecker: { checkForUpdate: async () => null },
 }));
 jest.mock('../features/teams/TeamsScreen', () => ({ TeamsScreen: () => null }));
+jest.mock('../features/home/HomeScreen', () => ({ HomeScreen: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

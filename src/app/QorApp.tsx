@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/organisation';
+import { aboutZuntOptions, founderMessageOptions } from '../features/drawer/pageOptions';
 import type { RootStackParamList } from '../features/routes';
 import { teamSquadOptions } from '../features/teams/teamSquadOptions';
 import type { AuthUser } from '../platform/identity/types';
@@ -38,6 +39,14 @@ const PlayerRegistrationScreen = lazyScreen(
 const RegistrationSuccessScreen = lazyScreen(
   () => import('../features/registration/RegistrationSuccessScreen'),
   'RegistrationSuccessScreen',
+);
+const AboutZuntScreen = lazyScreen(
+  () => import('../features/drawer/AboutZuntScreen'),
+  'AboutZuntScreen',
+);
+const FounderMessageScreen = lazyScreen(
+  () => import('../features/drawer/FounderMessageScreen'),
+  'FounderMessageScreen',
 );
 
 const navigationTheme: Theme = {
@@ -135,6 +144,12 @@ function AppNavigation() {
         <Stack.Screen name="TeamSquad" component={TeamSquadScreen} options={teamSquadOptions} />
         <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
         <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
+        <Stack.Screen name="AboutZunt" component={AboutZuntScreen} options={aboutZuntOptions} />
+        <Stack.Screen
+          name="FounderMessage"
+          component={FounderMessageScreen}
+          options={founderMessageOptions}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -28,6 +28,8 @@ export const LINKED_ROUTES: { readonly [Name in RouteName]?: LinkedRoute<Name> }
     parse: { id: Number },
   },
   PlayerRegistration: { path: 'register' },
+  AboutZunt: { path: 'about' },
+  FounderMessage: { path: 'founder' },
 };
 
 const config = {

@@ -7,6 +7,8 @@ export type RootStackParamList = {
   Root: undefined;
   /** From the Teams tab with the tapped team; from the page's address with the team's id alone. */
   TeamSquad: { team: TeamItemFields; meta: TeamThemeFields } | { id: number };
+  AboutZunt: undefined;
+  FounderMessage: undefined;
   PlayerRegistration: undefined;
   /** The registration the backend stored, as it answered it. */
   RegistrationSuccess: { registration: Readonly<Record<string, unknown>> };

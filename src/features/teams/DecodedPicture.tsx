@@ -1,5 +1,5 @@
 import { Image, useImage } from 'expo-image';
-import type { ImageContentPosition } from 'expo-image';
+import type { ImageContentFit, ImageContentPosition } from 'expo-image';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -11,6 +11,8 @@ interface DecodedPictureProps {
   /** The picture is decoded no wider than this many pixels, never at full size. */
   readonly decodeWidth: number;
   readonly contentPosition?: ImageContentPosition;
+  /** How the picture fills its parent: covering it unless told otherwise. */
+  readonly contentFit?: ImageContentFit;
   /** Shown while the picture decodes (nothing by default). */
   readonly loading?: ReactNode;
   /** Shown instead of a picture that fails to load. */
@@ -19,7 +21,7 @@ interface DecodedPictureProps {
 }
 
 /**
- * A backend picture covering its parent, decoded at a fixed width. While a new
+ * A backend picture filling its parent, decoded at a fixed width. While a new
  * address decodes the previous picture stays on screen.
  */
 export function DecodedPicture(props: DecodedPictureProps) {
@@ -37,7 +39,7 @@ export function DecodedPicture(props: DecodedPictureProps) {
       <Image
         source={image}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        contentFit={props.contentFit ?? 'cover'}
         contentPosition={props.contentPosition ?? 'center'}
         transition={0}
         accessible={false}
