@@ -64,10 +64,14 @@ test('Home shows the seeded feed, its carousels move only while it is shown, and
   const gallery = home(page).getByTestId('carousel-gallery');
   await gallery.scrollIntoViewIfNeeded();
   const galleryBefore = await pageOf(page, 'gallery');
-  const box = (await gallery.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(box.width * 0.8, 0);
-  await expect.poll(() => pageOf(page, 'gallery'), { timeout: 3_000 }).not.toBe(galleryBefore);
+  // The wheel is sent again if the first one reached the page before the pointer
+  // had settled over the carousel (seen once on a loaded machine).
+  await expect(async () => {
+    const box = (await gallery.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width * 0.8, 0);
+    await expect.poll(() => pageOf(page, 'gallery'), { timeout: 3_000 }).not.toBe(galleryBefore);
+  }).toPass({ timeout: 12_000 });
 
   // Pull to refresh: the backend's leaderboard changed meanwhile.
   await page.route(`${backendUrl}/api/mobile/performers`, (route) =>

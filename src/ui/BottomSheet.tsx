@@ -81,7 +81,9 @@ export function BottomSheet({
         />
         <View
           style={[styles.sheet, share !== undefined && { height: share * screenHeight }]}
-          accessibilityViewIsModal
+          // The Modal around it is already the modal dialog (on the web a role="dialog"
+          // with aria-modal); marking this view modal too gives the web an aria-modal
+          // on an element without a dialog role.
           accessibilityLabel={accessibilityLabel}
         >
           <View
