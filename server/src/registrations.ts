@@ -50,35 +50,21 @@ export interface RegistrationRow {
   readonly updated_at: string;
 }
 
-/** A registration as the app reads it (the JSON the routes answer). */
-export interface RegistrationRecord {
-  readonly id: number;
-  readonly qor_2027_id: string;
-  readonly full_name: string;
-  readonly registration_type: string;
-  readonly player_category: string;
-  readonly previous_player_id: number | null;
-  readonly previous_qor_id: string;
-  readonly registration_status: string;
-  readonly registration_date: string;
-  readonly age: string;
-  readonly phone: string;
-  readonly google_email: string;
-  readonly level: string;
-  readonly ch_name: string;
-  readonly ch_mobile: string;
-  readonly current_team: string;
-  readonly prev_team: string;
-  readonly role: string;
-  readonly style: string;
-  readonly shirt_name: string;
-  readonly shirt_number: string;
-  readonly shirt_size: string;
-  readonly payment_method: string;
-  readonly upi_utr: string;
-  readonly photo_url: string;
-  readonly payment_screenshot_url: string;
-}
+/**
+ * A registration as the app reads it (the JSON the routes answer): the row
+ * without what only the server keeps (the account's uid, the reuse flag, the
+ * declarations as stored, the last change).
+ */
+export type RegistrationRecord = Omit<
+  RegistrationRow,
+  | 'google_uid'
+  | 'reuse_old_photo'
+  | 'consent_accuracy'
+  | 'consent_sponsor'
+  | 'consent_reserved'
+  | 'consent_discipline'
+  | 'updated_at'
+>;
 
 /** One row of `season_players`. */
 export interface SeasonPlayerRow {

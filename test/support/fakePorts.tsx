@@ -307,6 +307,22 @@ export function pickedFile(name: string, overrides: Partial<LocalFile> = {}): Lo
   };
 }
 
+/** While held, `closed` is a promise that settles when the gate is opened; null otherwise. */
+class Gate {
+  closed: Promise<void> | null = null;
+
+  hold(): () => void {
+    let open = () => {};
+    this.closed = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return () => {
+      this.closed = null;
+      open();
+    };
+  }
+}
+
 /**
  * Face detection over fixed answers by picture address. `hold()` keeps every
  * detection waiting until the function it returns is called (a slow check).
@@ -317,17 +333,11 @@ export class FakeFaces implements FacesPort {
   readonly widths = new Map<string, number>();
   readonly settings: FaceDetectorSettings[] = [];
   released = 0;
-  private gate: Promise<void> | null = null;
+  private readonly gate = new Gate();
 
+  /** Keeps every call waiting until the returned function is called (a slow check). */
   hold(): () => void {
-    let open = () => {};
-    this.gate = new Promise<void>((resolve) => {
-      open = resolve;
-    });
-    return () => {
-      this.gate = null;
-      open();
-    };
+    return this.gate.hold();
   }
 
   async createFaceDetector(settings: FaceDetectorSettings) {
@@ -336,7 +346,7 @@ export class FakeFaces implements FacesPort {
     return {
       detect: async (uri: string) => {
         if (released) throw new Error('detector already released');
-        if (this.gate) await this.gate;
+        if (this.gate.closed) await this.gate.closed;
         const found = this.faces.get(uri);
         if (found === undefined) throw new Error(`FakeFaces: no faces set for ${uri}`);
         if (found instanceof Error) throw found;
@@ -366,17 +376,11 @@ export const CLEAR_FACE: DetectedFace = {
 export class FakeTextRecognition implements TextRecognitionPort {
   readonly texts = new Map<string, string | Error>();
   released = 0;
-  private gate: Promise<void> | null = null;
+  private readonly gate = new Gate();
 
+  /** Keeps every call waiting until the returned function is called (a slow check). */
   hold(): () => void {
-    let open = () => {};
-    this.gate = new Promise<void>((resolve) => {
-      open = resolve;
-    });
-    return () => {
-      this.gate = null;
-      open();
-    };
+    return this.gate.hold();
   }
 
   async createLatinTextRecognizer() {
@@ -384,7 +388,7 @@ export class FakeTextRecognition implements TextRecognitionPort {
     return {
       recognize: async (uri: string) => {
         if (released) throw new Error('recogniser already released');
-        if (this.gate) await this.gate;
+        if (this.gate.closed) await this.gate.closed;
         const text = this.texts.get(uri);
         if (text === undefined) throw new Error(`FakeTextRecognition: no text set for ${uri}`);
         if (text instanceof Error) throw text;
