@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -106,7 +106,11 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
 
   const switchTab = useCallback((index: number) => {
     setCurrentIndex(index);
-    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set(visited).add(index)));
+    // A tab's page is built the first time it opens, in slices between frames,
+    // so a slow phone never freezes on the tap.
+    startTransition(() =>
+      setVisitedTabs((visited) => (visited.has(index) ? visited : new Set(visited).add(index))),
+    );
   }, []);
   const openAuction = useCallback(() => switchTab(AUCTION), [switchTab]);
   const openProfile = useCallback(() => switchTab(PROFILE), [switchTab]);

@@ -20,6 +20,8 @@ interface ResponsiveGridProps<T> {
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   /** Rows built before the first paint; the rest are built as they scroll into view. */
   readonly initialRows?: number;
+  /** Rows built in each later step, between frames (one step's work is one task on the page). */
+  readonly batchRows?: number;
   /** How many screenfuls of cells are kept built around the visible ones. */
   readonly windowSize?: number;
   readonly testID?: string;
@@ -48,6 +50,7 @@ export function ResponsiveGrid<T>(props: ResponsiveGridProps<T>) {
       focusable
       alwaysBounceVertical
       initialNumToRender={props.initialRows === undefined ? undefined : columns * props.initialRows}
+      maxToRenderPerBatch={props.batchRows === undefined ? undefined : columns * props.batchRows}
       windowSize={props.windowSize}
       renderItem={({ item, index }) => (
         <View style={{ width: cellWidth, aspectRatio: aspect }}>{renderCell(item, index)}</View>

@@ -1,0 +1,52 @@
+import { cssGradient } from './gradientCss';
+
+const navyToGold = [
+  { offset: 0, color: '#0A1733' },
+  { offset: 1, color: '#F5B301', opacity: 0.5 },
+];
+const stopsCss = 'rgba(10,23,51,1) 0%, rgba(245,179,1,0.5) 100%';
+
+describe('cssGradient', () => {
+  it.each([
+    ['top to bottom by default', {}, `linear-gradient(to bottom, ${stopsCss})`],
+    ['left to right', { from: [0, 0], to: [1, 0] }, `linear-gradient(to right, ${stopsCss})`],
+    ['bottom to top', { from: [0, 1], to: [0, 0] }, `linear-gradient(to top, ${stopsCss})`],
+    [
+      'corner to corner',
+      { from: [0, 0], to: [1, 1] },
+      `linear-gradient(to bottom right, ${stopsCss})`,
+    ],
+    [
+      'from the bottom right corner',
+      { from: [1, 1], to: [0, 0] },
+      `linear-gradient(to top left, ${stopsCss})`,
+    ],
+    [
+      'radial, as an ellipse of three quarters of the box',
+      { radialCentre: [0.5, 0.42] },
+      `radial-gradient(75% 75% at 50% 42%, ${stopsCss})`,
+    ],
+  ] as const)('paints %s', (_, shape, css) => {
+    expect(cssGradient({ stops: navyToGold, ...shape })).toBe(css);
+  });
+
+  it('places stops between the ends at their fraction of the line', () => {
+    expect(
+      cssGradient({
+        stops: [
+          { offset: 0, color: '#000000', opacity: 0.08 },
+          { offset: 0.42, color: '#112233', opacity: 0 },
+          { offset: 0.72, color: '#112233', opacity: 0.72 },
+        ],
+      }),
+    ).toBe('linear-gradient(to bottom, rgba(0,0,0,0.08) 0%, rgba(17,34,51,0) 42%, rgba(17,34,51,0.72) 72%)');
+  });
+
+  it.each([
+    ['a line that stops short of the edge', { from: [0, 0], to: [0, 0.5] }],
+    ['a line that starts inside the box', { from: [0.2, 0], to: [1, 0] }],
+    ['a line of no length', { from: [0.5, 0.5], to: [0.5, 0.5] }],
+  ] as const)('has no CSS form for %s', (_, shape) => {
+    expect(cssGradient({ stops: navyToGold, ...shape })).toBeNull();
+  });
+});
