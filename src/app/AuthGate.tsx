@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { MainShell } from '../features/shell/MainShell';
 import type { AuthUser } from '../platform/identity/types';
 import { usePorts } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
+import { whenIdle } from '../ui/whenIdle';
+import { MainShellPage, preloadMainShell } from './MainShellPage';
 import { WaitingPage } from './WaitingPage';
 
 type GateState =
@@ -28,9 +29,13 @@ export function AuthGate() {
     [identity],
   );
 
+  // While the login page waits for its user, the shell's code comes down.
+  const onLoginPage = state.known && !state.user;
+  useEffect(() => (onLoginPage ? whenIdle(preloadMainShell) : undefined), [onLoginPage]);
+
   if (!state.known) return <WaitingPage />;
   // Keyed by uid so a repeated event for the same user keeps the shell and its state.
-  if (state.user) return <MainShell key={state.user.uid} user={state.user} />;
+  if (state.user) return <MainShellPage key={state.user.uid} user={state.user} />;
   // The login page's messages live and go with it: a failed attempt's snack
   // never lies over the shell that a later attempt brings in.
   return (

@@ -10,16 +10,18 @@ import { fetchMe } from '../../services/meService';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { whenIdle } from '../../ui/whenIdle';
 import { HomeScreen } from '../home/HomeScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { TeamsScreen } from '../teams/TeamsScreen';
 import { UpdateOffer, useUpdateCheck } from '../update/UpdateOffer';
 import { ComingSoonTab } from './ComingSoonTab';
+import { preloadProfileTab, ProfileTab } from './ProfileTab';
 import { ShellTabBar } from './ShellTabBar';
 import type { ShellTab } from './ShellTabBar';
 import { userSnapshot } from './userSnapshot';
 
 const ROLE_TIME_LIMIT_MS = 12_000;
+const PROFILE_PRELOAD_DELAY_MS = 3000;
 
 const TABS: readonly ShellTab[] = [
   { label: 'Home', icon: 'home' },
@@ -104,6 +106,9 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The Profile tab's code is fetched once the shell has sat still a while.
+  useEffect(() => whenIdle(preloadProfileTab, PROFILE_PRELOAD_DELAY_MS), []);
+
   const switchTab = useCallback((index: number) => {
     setCurrentIndex(index);
     // A tab's page is built the first time it opens, in slices between frames,
@@ -152,7 +157,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
           {page(
             PROFILE,
             visitedTabs.has(PROFILE) ? (
-              <ProfileScreen user={shellUser} meData={me} onProfileChanged={syncUser} />
+              <ProfileTab user={shellUser} meData={me} onProfileChanged={syncUser} />
             ) : null,
           )}
         </View>

@@ -39,7 +39,9 @@ describe('cssGradient', () => {
           { offset: 0.72, color: '#112233', opacity: 0.72 },
         ],
       }),
-    ).toBe('linear-gradient(to bottom, rgba(0,0,0,0.08) 0%, rgba(17,34,51,0) 42%, rgba(17,34,51,0.72) 72%)');
+    ).toBe(
+      'linear-gradient(to bottom, rgba(0,0,0,0.08) 0%, rgba(17,34,51,0) 42%, rgba(17,34,51,0.72) 72%)',
+    );
   });
 
   it.each([
