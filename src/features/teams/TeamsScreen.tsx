@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -54,13 +46,8 @@ export function TeamsScreen() {
       const list = await service.fetchTeams();
       list.sort(teamOrder);
       if (!isMounted()) return;
-      // The cards are built in slices between frames, so the page keeps
-      // answering while a slow phone builds them; the skeleton stays until
-      // all of them are ready.
-      startTransition(() => {
-        setTeams(list);
-        setLoading(false);
-      });
+      setTeams(list);
+      setLoading(false);
     } catch (error) {
       if (!isMounted()) return;
       setErrorMessage(NetworkHelper.friendlyError(error));
