@@ -1,10 +1,10 @@
 import { cssGradient } from './gradientCss';
 
 const navyToGold = [
-  { offset: 0, color: '#0A1733' },
+  { offset: 0, color: '#0A1733', opacity: 0.5 },
   { offset: 1, color: '#F5B301', opacity: 0.5 },
 ];
-const stopsCss = 'rgba(10,23,51,1) 0%, rgba(245,179,1,0.5) 100%';
+const stopsCss = 'rgba(10,23,51,0.5) 0%, rgba(245,179,1,0.5) 100%';
 
 describe('cssGradient', () => {
   it.each([
@@ -34,14 +34,30 @@ describe('cssGradient', () => {
     expect(
       cssGradient({
         stops: [
-          { offset: 0, color: '#000000', opacity: 0.08 },
-          { offset: 0.42, color: '#112233', opacity: 0 },
-          { offset: 0.72, color: '#112233', opacity: 0.72 },
+          { offset: 0, color: '#112233', opacity: 0 },
+          { offset: 0.42, color: '#112233', opacity: 0.72 },
+          { offset: 1, color: '#FFFFFF', opacity: 0.72 },
         ],
       }),
     ).toBe(
-      'linear-gradient(to bottom, rgba(0,0,0,0.08) 0%, rgba(17,34,51,0) 42%, rgba(17,34,51,0.72) 72%)',
+      'linear-gradient(to bottom, rgba(17,34,51,0) 0%, rgba(17,34,51,0.72) 42%, ' +
+        'rgba(255,255,255,0.72) 100%)',
     );
+  });
+
+  it('blends colour and opacity each on its own where a stretch changes both, as a drawing does', () => {
+    const css = cssGradient({
+      stops: [
+        { offset: 0.2, color: '#F5B301', opacity: 0.5 },
+        { offset: 1, color: '#0A1733', opacity: 0 },
+      ],
+    });
+    const stops = /linear-gradient\(to bottom, (.*)\)$/.exec(css ?? '')?.[1].split(', ');
+    expect(stops).toHaveLength(9);
+    expect(stops?.[0]).toBe('rgba(245,179,1,0.5) 20%');
+    // Halfway: half of each colour channel and half the opacity, not gold alone at a quarter.
+    expect(stops?.[4]).toBe('rgba(127.5,101,26,0.25) 60%');
+    expect(stops?.[8]).toBe('rgba(10,23,51,0) 100%');
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { withOpacity } from '../../ui/theme';
 import type { GradientStop } from './DrawnGradient';
 
 export interface GradientShape {
@@ -9,6 +8,49 @@ export interface GradientShape {
 }
 
 const percent = (fraction: number) => `${+(fraction * 100).toFixed(3)}%`;
+
+/** Steps put between two stops that change both colour and opacity. */
+const BLEND_STEPS = 8;
+
+type Rgba = readonly [number, number, number, number];
+
+function rgba(stop: GradientStop): Rgba {
+  const hex = stop.color.replace('#', '');
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return [channel(0), channel(2), channel(4), stop.opacity ?? 1];
+}
+
+function rgbaCss([r, g, b, a]: Rgba): string {
+  const round = (value: number) => +value.toFixed(3);
+  return `rgba(${round(r)},${round(g)},${round(b)},${round(a)})`;
+}
+
+/**
+ * The stops as CSS. A drawing blends colour and opacity each on its own, CSS
+ * blends colours weighted by their opacity: where a stretch changes both,
+ * in-between stops carry the drawing's blend, so CSS has little left to do.
+ */
+function colourStops(stops: readonly GradientStop[]): string {
+  const parts: string[] = [];
+  stops.forEach((stop, index) => {
+    const end = rgba(stop);
+    const previous = index > 0 ? stops[index - 1] : null;
+    if (previous) {
+      const start = rgba(previous);
+      const colourChanges = start.slice(0, 3).some((value, channel) => value !== end[channel]);
+      if (colourChanges && start[3] !== end[3]) {
+        for (let step = 1; step < BLEND_STEPS; step += 1) {
+          const t = step / BLEND_STEPS;
+          const blend = start.map((value, channel) => value + (end[channel] - value) * t);
+          const offset = previous.offset + (stop.offset - previous.offset) * t;
+          parts.push(`${rgbaCss(blend as unknown as Rgba)} ${percent(offset)}`);
+        }
+      }
+    }
+    parts.push(`${rgbaCss(end)} ${percent(stop.offset)}`);
+  });
+  return parts.join(', ');
+}
 
 /**
  * The CSS background that paints the same gradient as the drawn one, whose
@@ -24,17 +66,15 @@ export function cssGradient({
   to = [0, 1],
   radialCentre,
 }: GradientShape): string | null {
-  const colourStops = stops
-    .map((stop) => `${withOpacity(stop.color, stop.opacity ?? 1)} ${percent(stop.offset)}`)
-    .join(', ');
+  const colours = colourStops(stops);
   if (radialCentre) {
     // A radius of 0.75 of the box each way: an ellipse on a box that is not square.
     const [x, y] = radialCentre;
-    return `radial-gradient(75% 75% at ${percent(x)} ${percent(y)}, ${colourStops})`;
+    return `radial-gradient(75% 75% at ${percent(x)} ${percent(y)}, ${colours})`;
   }
   const towards = [side(from[1], to[1], 'top', 'bottom'), side(from[0], to[0], 'left', 'right')];
   if (towards.includes(null) || towards.every((name) => name === '')) return null;
-  return `linear-gradient(to ${towards.filter(Boolean).join(' ')}, ${colourStops})`;
+  return `linear-gradient(to ${towards.filter(Boolean).join(' ')}, ${colours})`;
 }
 
 /** Along one axis: '' when the line keeps still, a side when it crosses the box, else null. */
