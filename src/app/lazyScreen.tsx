@@ -27,6 +27,10 @@ import { colors } from '../ui/theme';
 //      `scripts/sizeBudget.json` catches that in `npm test`).
 // The same helper serves a heavy piece inside a page (the poster viewer):
 // `lazyScreen(() => import('./PosterViewer'), 'PosterViewer', { fallback: null })`.
+// A piece the phone should show at once (the shell, a tab) is lazy in the
+// browser alone: a `.web.tsx` twin of a small module that re-exports it, with
+// a preload to start while the page before it sits idle (src/app/MainShellPage.tsx
+// and MainShellPage.web.tsx, src/features/shell/ProfileTab*.tsx).
 
 const RetryLoad = createContext<() => void>(() => undefined);
 
