@@ -122,7 +122,7 @@ describe('TeamsScreen', () => {
       ),
     );
 
-    fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), ' sand ');
+    fireEvent.changeText(screen.getByLabelText('Search team or 2027 captain...'), ' sand ');
     expect(cardNames()).toEqual(['Kisan Kings']);
 
     fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), ' zz ');
@@ -285,7 +285,7 @@ describe('TeamSquadScreen', () => {
     expect(within(first).getByText('2026 CAPT • BATSMAN')).toBeTruthy();
 
     fireEvent.changeText(
-      screen.getByPlaceholderText('Search 2026 squad player or role...'),
+      screen.getByLabelText('Search 2026 squad player or role...'),
       '0777',
     );
     expect(screen.getAllByTestId(/^player-card/)).toHaveLength(1);
