@@ -45,8 +45,8 @@ describe('the error view', () => {
 
   it('retries on every tap, also while a reload runs', () => {
     const onRetry = show(NO_CONNECTION);
-    fireEvent.press(screen.getByText('Retry'));
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
