@@ -4,6 +4,7 @@ import { Button, Dialog, Menu, Portal, TextInput } from 'react-native-paper';
 
 import type { UserRole } from '../../services/adminService';
 import { colors } from '../../ui/theme';
+import { DropDownMenu } from '../../ui/DropDownMenu';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
 const MenuDownIcon = hiddenIcon('menu-down');
@@ -34,7 +35,7 @@ export function AddUserDialog({ onClose }: AddUserDialogProps) {
             autoCapitalize="none"
             keyboardType="email-address"
           />
-          <Menu
+          <DropDownMenu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchor={
@@ -60,7 +61,7 @@ export function AddUserDialog({ onClose }: AddUserDialogProps) {
                 }}
               />
             ))}
-          </Menu>
+          </DropDownMenu>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onClose(undefined)} accessibilityLabel="Cancel">

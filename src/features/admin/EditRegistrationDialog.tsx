@@ -15,6 +15,7 @@ import {
   STATUSES,
 } from './editRegistration';
 import { textOf } from './recordText';
+import { DropDownMenu } from '../../ui/DropDownMenu';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
 const MenuDownIcon = hiddenIcon('menu-down');
@@ -40,7 +41,7 @@ function StatusDropDown({
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <DropDownMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -74,7 +75,7 @@ function StatusDropDown({
           accessibilityLabel={status}
         />
       ))}
-    </Menu>
+    </DropDownMenu>
   );
 }
 
