@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Menu, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { LocalFile } from '../../platform/localFile';
@@ -14,11 +14,12 @@ import {
   savedChanges,
   STATUSES,
 } from './editRegistration';
+import { DropDownField } from './DropDownField';
 import { textOf } from './recordText';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
-const MenuDownIcon = hiddenIcon('menu-down');
 const CameraIcon = hiddenIcon('camera');
+const STATUS_OPTIONS = STATUSES.map((status) => ({ value: status as string, label: status }));
 
 export interface EditRegistrationDialogProps {
   readonly registration: JsonObject;
@@ -27,55 +28,6 @@ export interface EditRegistrationDialogProps {
   readonly onClose: () => void;
   /** Tells the console why a photo could not be picked. */
   readonly onPickFailed: (error: unknown) => void;
-}
-
-function StatusDropDown({
-  value,
-  onChange,
-  disabled,
-}: {
-  readonly value: string;
-  readonly onChange: (status: string) => void;
-  readonly disabled: boolean;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <TextInput
-          mode="outlined"
-          dense
-          label="Status"
-          value={value}
-          editable={false}
-          accessibilityLabel="Status"
-          right={
-            <TextInput.Icon
-              icon={MenuDownIcon}
-              onPress={() => setOpen(true)}
-              disabled={disabled}
-              accessibilityLabel="Choose status"
-            />
-          }
-          onPressIn={() => !disabled && setOpen(true)}
-        />
-      }
-    >
-      {STATUSES.map((status) => (
-        <Menu.Item
-          key={status}
-          title={status}
-          onPress={() => {
-            onChange(status);
-            setOpen(false);
-          }}
-          accessibilityLabel={status}
-        />
-      ))}
-    </Menu>
-  );
 }
 
 /** Corrects a registration's fields and status and can replace its player photo. */
@@ -91,6 +43,7 @@ export function EditRegistrationDialog({
   const [status, setStatus] = useState(() => initialStatus(registration));
   const [photo, setPhoto] = useState<LocalFile | null>(null);
   const [saving, setSaving] = useState(false);
+  const scroll = useRef<ScrollView>(null);
 
   const pickPhoto = async () => {
     try {
@@ -124,7 +77,11 @@ export function EditRegistrationDialog({
       >
         <Dialog.Title accessibilityRole="header">{`Edit ${textOf(registration, 'qor_2027_id')}`}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={scroll}
+            contentContainerStyle={styles.fields}
+            keyboardShouldPersistTaps="handled"
+          >
             {preview !== '' ? (
               <Image
                 source={{ uri: preview }}
@@ -156,7 +113,17 @@ export function EditRegistrationDialog({
                 disabled={saving}
               />
             ))}
-            <StatusDropDown value={status} onChange={setStatus} disabled={saving} />
+            <DropDownField
+              label="Status"
+              accessibilityLabel="Choose status"
+              value={status}
+              options={STATUS_OPTIONS}
+              onChange={setStatus}
+              disabled={saving}
+              // The list opens below the last field: bring it into view.
+              onOpen={() => setTimeout(() => scroll.current?.scrollToEnd(), 0)}
+              testID="edit-registration-status"
+            />
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
