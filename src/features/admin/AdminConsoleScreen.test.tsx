@@ -451,5 +451,9 @@ describe('AdminConsoleScreen old players', () => {
     expect(calls('listOldPlayers')).toHaveLength(1);
     await act(async () => fireEvent(screen.getByTestId('old-players-search'), 'submitEditing'));
     expect(lastCall('listOldPlayers').args).toEqual(['admin-token', ' kale & co ']);
+    await settle(lastCall('listOldPlayers'), []);
+    // The magnifier beside the text searches too: no control on the bar is dead.
+    await act(async () => fireEvent.press(page.getByLabelText('Search')));
+    expect(calls('listOldPlayers')).toHaveLength(3);
   });
 });
