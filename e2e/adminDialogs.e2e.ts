@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { signInThroughChooser, tab, testAccount } from './support';
+import { expectNoSeriousA11yViolations, signInThroughChooser, tab, testAccount } from './support';
 
 // The console's two drop-downs in the browser: the edit dialog's "Status" and
 // the add dialog's role. Each opens from a tap on the field and keeps its list
-// open until an entry is picked.
+// open until an entry is picked. The dialogs and the read-only old players list
+// pass the accessibility check too.
 
 async function openConsole(page: Page) {
   await page.goto('/');
@@ -20,7 +21,7 @@ async function openConsole(page: Page) {
   ).toBeVisible();
 }
 
-test("an administrator picks a status and a role from the dialogs' drop-downs", async ({
+test("an administrator picks a status and a role from the dialogs' drop-downs, and the dialogs pass the accessibility check", async ({
   page,
 }) => {
   await openConsole(page);
@@ -35,11 +36,18 @@ test("an administrator picks a status and a role from the dialogs' drop-downs", 
     /Approved/,
     /Rejected/,
   ]);
+  await expectNoSeriousA11yViolations(page, 'the edit dialog with its status list open');
   await dialog.getByRole('menuitem', { name: 'Rejected' }).click();
   await expect(dialog.getByRole('menuitem')).toHaveCount(0);
   await expect(status).toContainText('Rejected');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
+
+  await card.getByText('Delete', { exact: true }).click();
+  await expect(page.getByText(/from 2027 registrations\?$/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the delete question');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText(/from 2027 registrations\?$/)).toBeHidden();
 
   const newcomer = testAccount('member-to-be');
   await page.getByRole('tab', { name: 'App Users' }).click();
@@ -47,6 +55,7 @@ test("an administrator picks a status and a role from the dialogs' drop-downs", 
   await page.getByLabel('Google Email').fill(newcomer.email);
   const role = page.getByTestId('add-user-role');
   await role.getByText('CAPTAIN', { exact: true }).click();
+  await expectNoSeriousA11yViolations(page, 'the add dialog with its role list open');
   await role.getByRole('menuitem', { name: 'MEMBER' }).click();
   await expect(role.getByRole('menuitem')).toHaveCount(0);
   const sent = page.waitForRequest(
@@ -55,4 +64,10 @@ test("an administrator picks a status and a role from the dialogs' drop-downs", 
   await page.getByRole('button', { name: 'Save' }).click();
   expect((await sent).postDataJSON()).toEqual({ email: newcomer.email, role: 'member' });
   await expect(page.getByText(`${newcomer.email} → MEMBER`)).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Old Players' }).click();
+  await expect(
+    page.getByTestId('console-page-2').getByTestId('old-player-card').first(),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the old players tab');
 });

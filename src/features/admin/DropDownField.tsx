@@ -14,7 +14,7 @@ export interface DropDownOption<T extends string> {
 export interface DropDownFieldProps<T extends string> {
   /** The field's caption ("Status"). */
   readonly label: string;
-  /** What a screen reader says the field does ("Choose status"); the value is read after it. */
+  /** The name of the chevron button beside the value ("Choose status"). */
   readonly accessibilityLabel: string;
   readonly value: T;
   readonly options: readonly DropDownOption<T>[];
@@ -53,30 +53,40 @@ export function DropDownField<T extends string>({
 
   return (
     <View testID={testID}>
-      <Pressable
-        onPress={toggle}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded, disabled }}
-        style={[styles.field, expanded && styles.fieldOpen, disabled && styles.disabled]}
-      >
-        <View style={styles.texts}>
+      <View style={[styles.field, expanded && styles.fieldOpen, disabled && styles.disabled]}>
+        {/* Named by what it shows (caption and value); the chevron is the same control for
+            those who look for a "choose" button. */}
+        <Pressable
+          onPress={toggle}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityState={{ expanded, disabled }}
+          style={styles.texts}
+        >
           <Text variant="bodySmall" style={styles.caption}>
             {label}
           </Text>
           <Text variant="bodyLarge" style={styles.value} numberOfLines={1}>
             {shown}
           </Text>
-        </View>
-        <MaterialCommunityIcons
-          name={expanded ? 'menu-up' : 'menu-down'}
-          size={24}
-          color={colors.white70}
-          aria-hidden
-        />
-      </Pressable>
+        </Pressable>
+        <Pressable
+          onPress={toggle}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ expanded, disabled }}
+          hitSlop={8}
+          style={styles.chevron}
+        >
+          <MaterialCommunityIcons
+            name={expanded ? 'menu-up' : 'menu-down'}
+            size={24}
+            color={colors.white70}
+            aria-hidden
+          />
+        </Pressable>
+      </View>
       {expanded ? (
         <View style={styles.list} accessibilityRole="menu">
           {options.map((option) => {
@@ -113,13 +123,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.white54,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
     minHeight: 48,
   },
   fieldOpen: { borderColor: colors.gold, borderWidth: 2 },
   disabled: { opacity: 0.5 },
-  texts: { flex: 1 },
+  texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
+  chevron: { paddingHorizontal: 8, alignSelf: 'stretch', justifyContent: 'center' },
   caption: { color: colors.white70 },
   value: { color: colors.white },
   list: {
