@@ -13,6 +13,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // For chasing an intermittent journey: E2E_GREP picks journeys by title,
+  // E2E_REPEAT runs each of them that many times.
+  grep: process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP) : undefined,
+  repeatEach: Number(process.env.E2E_REPEAT ?? 1),
   forbidOnly: true,
   reporter: [
     ['list'],

@@ -115,9 +115,14 @@ test('the drawer opens from the logo; About and Founder open and back returns to
 }) => {
   await page.goto('/');
   await signInThroughChooser(page, testAccount('drawer'));
-  for (const [entry, pageId, heading] of [
-    ['About Us', 'about-zunt-screen', 'Who We Are'],
-    ["Founder's Message", 'founder-message-screen', 'The Core Team Behind The Vision'],
+  for (const [entry, pageId, heading, appBarTitle] of [
+    ['About Us', 'about-zunt-screen', 'Who We Are', 'About ZUNT & QOR'],
+    [
+      "Founder's Message",
+      'founder-message-screen',
+      'The Core Team Behind The Vision',
+      "Founder's Message",
+    ],
   ] as const) {
     await home(page).getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByTestId('zunt-drawer-panel');
@@ -126,6 +131,7 @@ test('the drawer opens from the logo; About and Founder open and back returns to
     await drawer.getByRole('button', { name: entry }).click();
     const shown = page.getByTestId(pageId);
     await expect(shown.getByText(heading)).toBeVisible();
+    await expect(page.getByText(appBarTitle, { exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, `the ${entry} page`);
     await expect(page.getByTestId('zunt-drawer')).toHaveCount(0);
     await page.getByRole('link', { name: /back/i }).click();

@@ -75,6 +75,9 @@ export function tab(page: Page, label: string) {
  * critical violation, naming each with the elements it found.
  */
 export async function expectNoSeriousA11yViolations(page: Page, what: string): Promise<void> {
+  // react-native-web gives a Modal its dialog role only once its slide has
+  // finished (it is "active"); judge the page after every modal has settled.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',

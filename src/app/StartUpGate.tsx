@@ -85,6 +85,8 @@ function StartUpFailure({ onTryAgain }: { readonly onTryAgain: () => void }) {
         buttonColor={colors.gold}
         textColor={colors.navy}
         onPress={onTryAgain}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
         style={styles.button}
       >
         Try again

@@ -5,13 +5,15 @@ import {
   TimeoutException,
   TlsHandshakeException,
 } from './errors';
-import {
-  FALLBACK,
-  friendlyError,
-  NO_CONNECTION,
-  SECURE_CONNECTION,
-  SLOW_SERVER,
-} from './friendlyError';
+import { friendlyError } from './friendlyError';
+
+// The app's standard sentences, written out as users read them.
+const NO_CONNECTION =
+  'No internet connection. Please check your Wi-Fi or mobile data and try again.';
+const SLOW_SERVER = 'Server took too long to respond. Please try again in a moment.';
+const SECURE_CONNECTION =
+  'Could not establish a secure connection. Please check your network and try again.';
+const FALLBACK = 'Something went wrong. Please try again.';
 
 describe('friendlyError', () => {
   it.each<[string, unknown, string]>([
@@ -27,6 +29,11 @@ describe('friendlyError', () => {
     ['refused in mixed case', new Error('Connection Refused'), NO_CONNECTION],
     ['reset beats timed out', 'connection reset, then timed out', NO_CONNECTION],
     ['host lookup', 'Failed host lookup: qor.example', NO_CONNECTION],
+    ['socket exception text', 'Unhandled SocketException (OS Error 111)', NO_CONNECTION],
+    ['socket failed text', 'SOCKETFAILED while reading', NO_CONNECTION],
+    ['no address for the host', 'No address associated with hostname', NO_CONNECTION],
+    ['client exception text', 'ClientException (Failed to fetch)', NO_CONNECTION],
+    ['unreachable network', 'Network is unreachable', NO_CONNECTION],
     ['errno 7', 'OS Error: errno = 7', NO_CONNECTION],
     ['timed out text', 'The operation timed out', SLOW_SERVER],
     ['timeout exception text', 'TimeoutException after 0:00:12', SLOW_SERVER],

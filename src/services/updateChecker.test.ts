@@ -58,6 +58,13 @@ describe('the update check against a real local server', () => {
     ['this very build', (res: ServerResponse) => json(res, 200, { build_number: 3 })],
     ['an older build', (res: ServerResponse) => json(res, 200, { build_number: 2 })],
     ['a decimal build text', (res: ServerResponse) => json(res, 200, { build_number: '4.0' })],
+    [
+      'a build number written as a decimal number',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"build_number": 4.0}');
+      },
+    ],
     ['a 404', (res: ServerResponse) => json(res, 404, { build_number: 9 })],
     ['a JSON list', (res: ServerResponse) => json(res, 200, [{ build_number: 9 }])],
     [

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { backendAddress, JSON_ACCEPT } from '../net/addresses';
-import { decodeJson, request } from '../net/http';
+import { decodeJsonKeepingDecimals } from '../net/decimalJson';
+import { request } from '../net/http';
 import { MANIFEST_PATH, readUpdateManifest } from './updateManifest';
 import type { UpdateManifest } from './updateManifest';
 
@@ -38,7 +39,7 @@ export class UpdateChecker {
         timeoutMs: this.options.timeoutMs ?? MANIFEST_TIME_LIMIT_MS,
       });
       if (response.status !== 200) return null;
-      const manifest = readUpdateManifest(decodeJson(response.text), baseUrl);
+      const manifest = readUpdateManifest(decodeJsonKeepingDecimals(response.text), baseUrl);
       const installed = this.options.installedBuildNumber();
       return manifest && manifest.buildNumber > installed ? manifest : null;
     } catch {

@@ -1,3 +1,4 @@
+import { JsonDecimal } from '../net/decimalJson';
 import { isJsonObject } from '../net/http';
 
 // The update manifest the organisation's server publishes next to its
@@ -17,11 +18,17 @@ export interface UpdateManifest {
   readonly forceUpdate: boolean;
 }
 
-/** A JSON value as text: texts as they are, numbers in decimal, anything else as JSON. */
+/**
+ * A JSON value as text: texts as they are, numbers as the manifest wrote them
+ * (4 reads "4", 4.0 reads "4.0", which is no build number), anything else as JSON.
+ */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if (value instanceof JsonDecimal) return value.toString();
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner instanceof JsonDecimal ? inner.value : inner,
+  );
 }
 
 function member(json: Record<string, unknown>, key: string, fallback: string): string {
@@ -41,7 +48,7 @@ export function parseBuildNumber(text: string): number {
  * package address defaults to the backend's own package.
  */
 export function readUpdateManifest(json: unknown, backendBaseUrl: string): UpdateManifest | null {
-  if (!isJsonObject(json)) return null;
+  if (!isJsonObject(json) || json instanceof JsonDecimal) return null;
   return {
     buildNumber: parseBuildNumber(member(json, 'build_number', '0')),
     latestVersion: member(json, 'latest_version', '').trim(),

@@ -3,9 +3,12 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TimeoutException, TlsHandshakeException } from '../net/errors';
-import { FALLBACK, NO_CONNECTION } from '../net/friendlyError';
 import { NetworkHelper } from './NetworkHelper';
 import { qorTheme } from './theme';
+
+const NO_CONNECTION =
+  'No internet connection. Please check your Wi-Fi or mobile data and try again.';
+const FALLBACK = 'Something went wrong. Please try again.';
 
 function show(message: string, onRetry = jest.fn(), accent?: string) {
   render(
@@ -42,8 +45,8 @@ describe('the error view', () => {
 
   it('retries on every tap, also while a reload runs', () => {
     const onRetry = show(NO_CONNECTION);
-    fireEvent.press(screen.getByText('Retry'));
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 

@@ -70,6 +70,8 @@ export function ErrorView({
           buttonColor={accentColor}
           textColor={colors.navy}
           onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
           style={styles.retry}
         >
           Retry

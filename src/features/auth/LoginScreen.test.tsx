@@ -31,6 +31,9 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('top-glow')).toBeNull();
     expect(screen.getByTestId('top-glow', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('QOR 2027 • CRICKET AUCTION')).toBeTruthy();
+    expect(
+      screen.getByText('Sign in to follow live player auctions,\nteam squads, and match updates'),
+    ).toBeTruthy();
     expect(screen.getByText('Continue with Google')).toBeTruthy();
     expect(screen.getByText('Open to Players, Fans, Captains & Officials')).toBeTruthy();
     expect(screen.getByText('Ostrand Sports Development Centre • Kelvary')).toBeTruthy();

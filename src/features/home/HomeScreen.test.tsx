@@ -357,6 +357,39 @@ describe('the header and the auction card', () => {
     expect(await screen.findByText('Registration page')).toBeOnTheScreen();
   });
 
+  it('shows every fixed text of the page', () => {
+    renderHome();
+    layOutAll();
+    for (const text of [
+      'Announcements',
+      'Registration opens Dec 1 — Get Ready! Existing players can verify & auto-fill in seconds.',
+      'QOR 2027 CRICKET AUCTION',
+      'Registration Opens Dec 1 • Auction Date Will Be Announced Soon',
+      'QOR 2026 Champions & Runners-Up',
+      'Unstoppable grit, clinical finishes, and championship glory in Kelvary.',
+      'Fierce contenders who fought till the final ball of the season.',
+      'QOR 2026 Top Performers',
+      'Leading Run Scorers',
+      'Leading Wicket Takers',
+      'QOR 2025 Gallery',
+      'QOR 2025 • Opening Ceremony',
+      'Our Sponsors & Partners',
+      'Title Sponsor',
+      'Powered by ZUNT Partners',
+      'Co-Sponsor',
+      'Official Cricket Partner',
+      'Kit & Jersey Partner',
+      'QOR 2027 Apparel',
+      'Media Partner',
+      'Live Scores & Highlights',
+      'Thank You, QOR Family!',
+      'Heartfelt thanks to all players, Team Captains, Umpires, Volunteers, and Cricket fans for making QOR 2026 unforgettable. See you at QOR 2027!',
+      'Ostrand Sports Development Centre • Kelvary',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
   it('names the 2026 champions and runner-up from the league data', () => {
     renderHome();
     expect(screen.getByText('CHAMPIONS • QOR 2026')).toBeOnTheScreen();
@@ -479,7 +512,13 @@ describe('the About and Founder pages', () => {
       'Our Vision',
       'To become a trusted, multi-sports development platform that empowers rural youth, preserves sporting values, and produces confident athletes capable of competing at higher levels.',
       'Beyond Cricket • Multi-Sports Future',
+      'Cricket',
+      'Volleyball',
+      'Football',
+      'Badminton',
       'Silambam',
+      'Kabaddi',
+      'Yoga',
       'Gym & Fitness',
       'Leadership & Core Team',
       'Founder, QOR & ZUNT',
