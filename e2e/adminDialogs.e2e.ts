@@ -31,14 +31,14 @@ test("an administrator picks a status and a role from the dialogs' drop-downs, a
   const dialog = page.getByTestId('edit-registration-dialog');
   const status = dialog.getByTestId('edit-registration-status');
   await status.getByText(/^(Pending Approval|Approved|Rejected)$/).click();
-  await expect(dialog.getByRole('menuitem')).toHaveText([
+  await expect(page.getByRole('menuitem')).toHaveText([
     /Pending Approval/,
     /Approved/,
     /Rejected/,
   ]);
   await expectNoSeriousA11yViolations(page, 'the edit dialog with its status list open');
-  await dialog.getByRole('menuitem', { name: 'Rejected' }).click();
-  await expect(dialog.getByRole('menuitem')).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'Rejected' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(status).toContainText('Rejected');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
@@ -56,8 +56,8 @@ test("an administrator picks a status and a role from the dialogs' drop-downs, a
   const role = page.getByTestId('add-user-role');
   await role.getByText('CAPTAIN', { exact: true }).click();
   await expectNoSeriousA11yViolations(page, 'the add dialog with its role list open');
-  await role.getByRole('menuitem', { name: 'MEMBER' }).click();
-  await expect(role.getByRole('menuitem')).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'MEMBER' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   const sent = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('/api/admin/roles'),
   );

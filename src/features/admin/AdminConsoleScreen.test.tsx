@@ -276,14 +276,16 @@ describe('AdminConsoleScreen registrations review', () => {
     fireEvent.press(regsPage().getByLabelText('Edit Ravi Kumar (QOR27-0001)'));
     const field = within(screen.getByTestId('edit-registration-status'));
     fireEvent.press(field.getByText('Approved'));
-    const items = field.getAllByRole('menuitem');
+    const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
       'Pending Approval',
       'Approved',
       'Rejected',
     ]);
     fireEvent.press(items[0]);
-    expect(field.getByText('Pending Approval')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('edit-registration-status')).getByText('Pending Approval'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));
     expect(lastCall('updateRegistration').args[2]).toMatchObject({
       registration_status: 'Pending Approval',
@@ -413,15 +415,14 @@ describe('AdminConsoleScreen users and roles', () => {
     fireEvent.press(screen.getByLabelText('Add Email'));
     fireEvent.changeText(screen.getByLabelText('Google Email'), 'boss@qor.test');
     fireEvent.press(screen.getByText('CAPTAIN'));
-    const roles = within(screen.getByTestId('add-user-role')).getAllByRole('menuitem');
+    const roles = screen.getAllByRole('menuitem');
     expect(roles.map((item) => item.props.accessibilityLabel)).toEqual([
       'MEMBER',
       'CAPTAIN',
       'ADMIN',
     ]);
     fireEvent.press(roles[2]);
-    expect(within(screen.getByTestId('add-user-role')).queryAllByRole('menuitem')).toHaveLength(0);
-    expect(screen.getByText('ADMIN')).toBeTruthy();
+    expect(within(screen.getByTestId('add-user-role')).getByText('ADMIN')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));
     expect(lastCall('setUserRole').args).toEqual(['admin-token', 'boss@qor.test', 'admin']);
   });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
@@ -43,7 +43,6 @@ export function EditRegistrationDialog({
   const [status, setStatus] = useState(() => initialStatus(registration));
   const [photo, setPhoto] = useState<LocalFile | null>(null);
   const [saving, setSaving] = useState(false);
-  const scroll = useRef<ScrollView>(null);
 
   const pickPhoto = async () => {
     try {
@@ -77,11 +76,7 @@ export function EditRegistrationDialog({
       >
         <Dialog.Title accessibilityRole="header">{`Edit ${textOf(registration, 'qor_2027_id')}`}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView
-            ref={scroll}
-            contentContainerStyle={styles.fields}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
             {preview !== '' ? (
               <Image
                 source={{ uri: preview }}
@@ -120,8 +115,6 @@ export function EditRegistrationDialog({
               options={STATUS_OPTIONS}
               onChange={setStatus}
               disabled={saving}
-              // The list opens below the last field: bring it into view.
-              onOpen={() => setTimeout(() => scroll.current?.scrollToEnd(), 0)}
               testID="edit-registration-status"
             />
           </ScrollView>
