@@ -169,3 +169,28 @@ test('with the backend unreachable, leaving step 1 says so and keeps every value
   await next(page).click();
   await expect(field(page, 'CricHeroes Name / Username *')).toBeVisible();
 });
+
+test('on a small phone every season-2 team can be reached in the team list', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openRegistration(page, 'small-phone');
+  await choose(page, 'Player Category *', 'Existing Player');
+  await fillPersonal(page, freshMobile());
+  await next(page).click();
+  await field(page, 'CricHeroes Name / Username *').fill('kiran_s');
+  await field(page, 'CricHeroes Mobile Number (10 digits) *').fill('9988776655');
+  await next(page).click();
+
+  const teamChoice = form(page).getByTestId('choice-QOR Season 2 Team (16 Teams) *');
+  await teamChoice.click();
+  const options = page.getByRole('menuitem');
+  await expect(options).not.toHaveCount(0);
+  // The list fits the screen from its first option, and scrolls to its last.
+  await expect(options.first()).toBeInViewport({ ratio: 1 });
+  const last = options.last();
+  const name = (await last.getAttribute('aria-label')) ?? '';
+  expect(name).not.toBe('');
+  await last.click();
+  await expect(teamChoice).toContainText(name);
+  await next(page).click();
+  await expect(field(page, 'Name on Jersey *')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { LEAGUE_TEAMS } from '../src/config/league';
 import {
   backendUrl,
   expectNoSeriousA11yViolations,
@@ -162,4 +163,25 @@ test('with the backend unreachable Teams says so, and Retry recovers', async ({ 
   await teamsPage(page).getByText('Retry').click();
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page)).not.toHaveCount(0);
+});
+
+test('the posters show from a picture host that sends no cross-origin headers', async ({
+  page,
+}) => {
+  // A plain picture host sends no Access-Control-* headers, so the browser lets
+  // a page show its pictures but never lets a script read them.
+  await page.route(`${backendUrl}/static/**`, (route) =>
+    ['fetch', 'xhr'].includes(route.request().resourceType())
+      ? route.abort('accessdenied')
+      : route.fallback(),
+  );
+  await openTeams(page);
+  const champions = teamsPage(page).getByTestId(`team-card-${LEAGUE_TEAMS[0].name}`);
+  await expect(champions.locator('img')).toHaveAttribute(
+    'src',
+    `${backendUrl}/static/captains_2027/${LEAGUE_TEAMS[0].slug}.jpg`,
+  );
+  await expect
+    .poll(() => champions.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -64,6 +64,8 @@ export function ChoiceField({
   showFirstWhenUnknown = true,
 }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
+  // Sixteen teams are taller than a small phone: the options scroll inside the sheet.
+  const { height } = useWindowDimensions();
   const known = value !== null && options.includes(value);
   const shown = known ? value : showFirstWhenUnknown ? (options[0] ?? '') : '';
   const hasOptions = options.length > 0;
@@ -91,24 +93,26 @@ export function ChoiceField({
           <Text variant="titleSmall" style={styles.sheetTitle}>
             {label}
           </Text>
-          {options.map((option) => (
-            <Pressable
-              key={option}
-              onPress={() => {
-                setOpen(false);
-                onChoose(option);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityLabel={option}
-              accessibilityState={{ selected: option === shown }}
-              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-            >
-              <Text style={option === shown ? styles.chosen : styles.optionText}>{option}</Text>
-              {option === shown ? (
-                <MaterialCommunityIcons name="check" size={20} color={colors.gold} aria-hidden />
-              ) : null}
-            </Pressable>
-          ))}
+          <ScrollView style={{ maxHeight: Math.max(160, height * 0.7) }}>
+            {options.map((option) => (
+              <Pressable
+                key={option}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(option);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityLabel={option}
+                accessibilityState={{ selected: option === shown }}
+                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+              >
+                <Text style={option === shown ? styles.chosen : styles.optionText}>{option}</Text>
+                {option === shown ? (
+                  <MaterialCommunityIcons name="check" size={20} color={colors.gold} aria-hidden />
+                ) : null}
+              </Pressable>
+            ))}
+          </ScrollView>
         </Modal>
       </Portal>
     </>

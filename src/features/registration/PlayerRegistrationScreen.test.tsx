@@ -257,6 +257,11 @@ describe('moving between steps', () => {
     next();
     await fake.answer('phone', { exists: false });
     expect(field('CricHeroes Name / Username *')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Enter your registered CricHeroes name and mobile number. Your stats will not be displayed if the details don't match",
+      ),
+    ).toBeTruthy();
     // a later step in the header does nothing
     fireEvent.press(screen.getByTestId('step-4'));
     expect(field('CricHeroes Name / Username *')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { Image, useImage } from 'expo-image';
 import type { ImageContentFit, ImageContentPosition } from 'expo-image';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Decorative } from '../../ui/Decorative';
 
@@ -25,6 +25,11 @@ interface DecodedPictureProps {
  * address decodes the previous picture stays on screen.
  */
 export function DecodedPicture(props: DecodedPictureProps) {
+  return Platform.OS === 'web' ? <AddressedPicture {...props} /> : <ScaledPicture {...props} />;
+}
+
+/** On the phone: decoded ahead at the given width, then drawn. */
+function ScaledPicture(props: DecodedPictureProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const image = useImage(
     { uri: props.uri },
@@ -32,20 +37,60 @@ export function DecodedPicture(props: DecodedPictureProps) {
   );
   if (failedUri === props.uri) return <>{props.fallback}</>;
   if (!image) return <>{props.loading ?? null}</>;
+  return <Picture {...props} source={image} />;
+}
+
+/**
+ * In the browser: the address itself goes to the page's picture element. A
+ * decode ahead would fetch it by script, which a picture host that sends no
+ * cross-origin headers refuses; the browser sizes what it draws anyway.
+ */
+function AddressedPicture(props: DecodedPictureProps) {
+  const [outcome, setOutcome] = useState<{ uri: string; ok: boolean } | null>(null);
+  if (outcome?.uri === props.uri && !outcome.ok) return <>{props.fallback}</>;
+  // Until the first picture arrives the loading view shows; after that a new
+  // address keeps the previous picture on screen while it loads.
+  const waiting = outcome === null;
+  return (
+    <>
+      {waiting ? (props.loading ?? null) : null}
+      <Picture
+        {...props}
+        source={{ uri: props.uri }}
+        hidden={waiting}
+        onLoad={() => setOutcome({ uri: props.uri, ok: true })}
+        onError={() => setOutcome({ uri: props.uri, ok: false })}
+      />
+    </>
+  );
+}
+
+function Picture(
+  props: DecodedPictureProps & {
+    readonly source: ComponentProps<typeof Image>['source'];
+    readonly hidden?: boolean;
+    readonly onLoad?: () => void;
+    readonly onError?: () => void;
+  },
+) {
   // The pictures of cards and posters sit inside controls that already say
   // what they show (the team, the player, the poster), so screen readers skip them.
   return (
-    <Decorative style={StyleSheet.absoluteFill}>
+    <Decorative style={[StyleSheet.absoluteFill, props.hidden && styles.hidden]}>
       <Image
-        source={image}
+        source={props.source}
         style={StyleSheet.absoluteFill}
         contentFit={props.contentFit ?? 'cover'}
         contentPosition={props.contentPosition ?? 'center'}
         transition={0}
         accessible={false}
         alt=""
+        onLoad={props.onLoad}
+        onError={props.onError}
         testID={props.testID}
       />
     </Decorative>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { opacity: 0 } });

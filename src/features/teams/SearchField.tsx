@@ -28,6 +28,8 @@ export function SearchField(props: SearchFieldProps) {
       value={props.value}
       onChangeText={onChangeText}
       placeholder={props.placeholder}
+      // The hint says what the field searches; screen readers announce it as the field's name.
+      accessibilityLabel={props.placeholder}
       left={
         // A tap on the magnifier puts the cursor in the field.
         <TextInput.Icon icon={SEARCH_ICON} color={props.accent} accessibilityLabel="Search" />

@@ -122,7 +122,7 @@ describe('TeamsScreen', () => {
       ),
     );
 
-    fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), ' sand ');
+    fireEvent.changeText(screen.getByLabelText('Search team or 2027 captain...'), ' sand ');
     expect(cardNames()).toEqual(['Kisan Kings']);
 
     fireEvent.changeText(screen.getByPlaceholderText('Search team or 2027 captain...'), ' zz ');
@@ -284,10 +284,7 @@ describe('TeamSquadScreen', () => {
     expect(within(first).getByText('2026 CAPTAIN')).toBeTruthy();
     expect(within(first).getByText('2026 CAPT • BATSMAN')).toBeTruthy();
 
-    fireEvent.changeText(
-      screen.getByPlaceholderText('Search 2026 squad player or role...'),
-      '0777',
-    );
+    fireEvent.changeText(screen.getByLabelText('Search 2026 squad player or role...'), '0777');
     expect(screen.getAllByTestId(/^player-card/)).toHaveLength(1);
     expect(screen.getByText('BIG BUY')).toBeTruthy();
     expect(figure('SQUAD')).toBe('3 Players');
@@ -313,6 +310,12 @@ describe('TeamSquadScreen', () => {
     const fake = new FakeTeams();
     renderApp(fake, squadParams({}, 'Mumbai Mariners'));
     expect(screen.getByText('2027 Captain: TBA')).toBeTruthy();
+    expect(screen.getByText('2027 Squad • Auction Upcoming')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Player registrations open Dec 1, 2026. The complete 2027 squad and auction picks will appear here live after the QOR Season 3 Auction.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('poster-card'));
     expect(screen.queryByTestId('poster-viewer')).toBeNull();
   });
