@@ -31,11 +31,7 @@ test("an administrator picks a status and a role from the dialogs' drop-downs, a
   const dialog = page.getByTestId('edit-registration-dialog');
   const status = dialog.getByTestId('edit-registration-status');
   await status.getByText(/^(Pending Approval|Approved|Rejected)$/).click();
-  await expect(page.getByRole('menuitem')).toHaveText([
-    /Pending Approval/,
-    /Approved/,
-    /Rejected/,
-  ]);
+  await expect(page.getByRole('menuitem')).toHaveText([/Pending Approval/, /Approved/, /Rejected/]);
   await expectNoSeriousA11yViolations(page, 'the edit dialog with its status list open');
   await page.getByRole('menuitem', { name: 'Rejected' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
