@@ -186,6 +186,7 @@ test('on a small phone every season-2 team can be reached in the team list', asy
   await expect(options).not.toHaveCount(0);
   // The list fits the screen from its first option, and scrolls to its last.
   await expect(options.first()).toBeInViewport({ ratio: 1 });
+  await expectNoSeriousA11yViolations(page, 'the season-2 team list');
   const last = options.last();
   const name = (await last.getAttribute('aria-label')) ?? '';
   expect(name).not.toBe('');

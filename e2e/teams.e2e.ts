@@ -47,6 +47,7 @@ test('the Teams tab leads with the champions, finds a captain and opens a team',
   await squad.getByTestId('poster-card').click();
   const viewer = page.getByTestId('poster-viewer');
   await expect(viewer).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the poster viewer');
   await page.screenshot({ path: '.tmp/teams-poster.png' });
   // A tap on the poster itself keeps it open; only Close (or the barrier) closes it.
   await viewer.getByTestId('poster-box').click();

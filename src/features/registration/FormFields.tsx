@@ -93,7 +93,12 @@ export function ChoiceField({
           <Text variant="titleSmall" style={styles.sheetTitle}>
             {label}
           </Text>
-          <ScrollView style={{ maxHeight: Math.max(160, height * 0.7) }}>
+          <ScrollView
+            style={{ maxHeight: Math.max(160, height * 0.7) }}
+            // The options are the items of one menu, named after the field.
+            accessibilityRole="menu"
+            accessibilityLabel={label}
+          >
             {options.map((option) => (
               <Pressable
                 key={option}

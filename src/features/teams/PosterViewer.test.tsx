@@ -7,7 +7,13 @@ const POSTER = 'https://qor.example/static/captains_2027/kisan-kings.jpg';
 
 function renderViewer() {
   const onClose = jest.fn();
-  render(<PosterViewer address={POSTER} onClose={onClose} />);
+  render(
+    <PosterViewer
+      address={POSTER}
+      label="Official 2027 captain poster: Sandeep"
+      onClose={onClose}
+    />,
+  );
   return onClose;
 }
 

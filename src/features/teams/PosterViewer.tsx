@@ -14,6 +14,8 @@ const POSTER_ASPECT = 0.72;
 interface PosterViewerProps {
   /** The poster shown, or null while the viewer is closed. */
   readonly address: string | null;
+  /** What the poster shows, for screen readers: names the viewer and the picture. */
+  readonly label: string;
   readonly onClose: () => void;
 }
 
@@ -22,7 +24,7 @@ interface PosterViewerProps {
  * A tap on the barrier or the close button closes it; a tap on the poster
  * itself does not, so a fan looking closely is not thrown out of the view.
  */
-export function PosterViewer({ address, onClose }: PosterViewerProps) {
+export function PosterViewer({ address, label, onClose }: PosterViewerProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const zoom = useRef(new PinchZoom()).current;
   const [failed, setFailed] = useState<string | null>(null);
@@ -62,7 +64,14 @@ export function PosterViewer({ address, onClose }: PosterViewerProps) {
   const aspect = loaded !== null && loaded.address === address ? loaded.aspect : POSTER_ASPECT;
   const box = fitInside(frame.width, frame.height, aspect);
   return (
-    <Modal visible={address !== null} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={address !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      // On the web the Modal is the dialog itself; this names it.
+      {...({ 'aria-label': label } as object)}
+    >
       <View style={styles.fill}>
         {/* The barrier is the poster's ancestor: a tap anywhere the poster does not claim closes. */}
         <Pressable style={styles.barrier} onPress={close} accessible={false} testID="poster-viewer">
@@ -90,6 +99,7 @@ export function PosterViewer({ address, onClose }: PosterViewerProps) {
                     contentFit="contain"
                     onLoad={onLoad}
                     onError={() => setFailed(address)}
+                    accessibilityLabel={label}
                     testID="poster-full"
                   />
                 </Pressable>

@@ -221,7 +221,13 @@ function TeamSquadContent(props: {
           />
         )}
       </Animated.View>
-      {viewerWanted && <PosterViewer address={poster} onClose={() => setPoster(null)} />}
+      {viewerWanted && (
+        <PosterViewer
+          address={poster}
+          label={`Official 2027 captain poster: ${meta.captainName}`}
+          onClose={() => setPoster(null)}
+        />
+      )}
     </View>
   );
 }
