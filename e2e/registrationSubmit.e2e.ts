@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { signInThroughChooser, tab, testAccount } from './support';
+import { expectNoSeriousA11yViolations, signInThroughChooser, tab, testAccount } from './support';
 
 // A player registers from start to finish in the web build: the real face
 // check on the photo and the real text check on the payment screenshot, the
@@ -95,6 +95,7 @@ test('a new player registers with a checked photo and a checked UPI receipt, and
   await expect(f.getByLabel('12-Digit UTR / Transaction Ref (Optional)')).toHaveValue(
     '407812345678',
   );
+  await expectNoSeriousA11yViolations(page, 'the UPI payment panel');
 
   const submitted = page.waitForResponse((r) => r.url().endsWith('/api/mobile/qor2027/register'));
   await page.getByTestId('registration-main').click();
@@ -105,6 +106,7 @@ test('a new player registers with a checked photo and a checked UPI receipt, and
   await expect(receipt.getByText('Pending Approval')).toBeVisible();
   await expect(receipt.getByTestId('registration-receipt-id')).toHaveText(/^QOR27-\d{4}$/);
   await expect(receipt.getByText('Ravi Kumar')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the receipt');
   await page.screenshot({ path: '.tmp/registration-receipt.png' });
 
   // The receipt took the form's place: Done leads back to the shell, and
@@ -166,4 +168,5 @@ test('a Cash registration needs no screenshot; a refusal by the backend keeps ev
   const receipt = page.getByTestId('registration-receipt');
   await expect(receipt.getByText('Pending Approval')).toBeVisible();
   await expect(receipt.getByText('Ravi Kumar')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the receipt');
 });

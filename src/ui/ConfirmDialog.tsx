@@ -2,7 +2,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from './theme';
 
-const DANGER = '#EF4444';
+// Light enough to read on the navy panels (contrast above 4.5 : 1).
+const DANGER = '#F87171';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;

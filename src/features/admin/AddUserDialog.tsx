@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Menu, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { UserRole } from '../../services/adminService';
 import { colors } from '../../ui/theme';
-import { DropDownMenu } from '../../ui/DropDownMenu';
-import { hiddenIcon } from '../../ui/hiddenIcon';
+import { DropDownField } from './DropDownField';
 
-const MenuDownIcon = hiddenIcon('menu-down');
-
-const ROLES: readonly UserRole[] = ['member', 'captain', 'admin'];
+// Shown in upper case, sent in lower case.
+const ROLE_OPTIONS = (['member', 'captain', 'admin'] as const).map((value: UserRole) => ({
+  value,
+  label: value.toUpperCase(),
+}));
 
 export interface AddUserDialogProps {
   /** The trimmed address and the chosen role for "Save"; undefined for "Cancel" or a tap outside. */
@@ -20,7 +21,6 @@ export interface AddUserDialogProps {
 export function AddUserDialog({ onClose }: AddUserDialogProps) {
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<UserRole>('captain');
-  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(undefined)} style={styles.dialog}>
@@ -35,33 +35,14 @@ export function AddUserDialog({ onClose }: AddUserDialogProps) {
             autoCapitalize="none"
             keyboardType="email-address"
           />
-          <DropDownMenu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Button
-                mode="outlined"
-                icon={MenuDownIcon}
-                contentStyle={styles.roleButton}
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel={`Role ${role.toUpperCase()}`}
-              >
-                {role.toUpperCase()}
-              </Button>
-            }
-          >
-            {ROLES.map((option) => (
-              <Menu.Item
-                key={option}
-                title={option.toUpperCase()}
-                accessibilityLabel={option.toUpperCase()}
-                onPress={() => {
-                  setRole(option);
-                  setMenuOpen(false);
-                }}
-              />
-            ))}
-          </DropDownMenu>
+          <DropDownField
+            label="Role"
+            accessibilityLabel="Choose role"
+            value={role}
+            options={ROLE_OPTIONS}
+            onChange={setRole}
+            testID="add-user-role"
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onClose(undefined)} accessibilityLabel="Cancel">
@@ -79,5 +60,4 @@ export function AddUserDialog({ onClose }: AddUserDialogProps) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.panel },
   content: { gap: 12 },
-  roleButton: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
 });

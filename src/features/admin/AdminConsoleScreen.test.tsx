@@ -270,6 +270,29 @@ describe('AdminConsoleScreen registrations review', () => {
     expect(calls('uploadRegistrationPhoto')).toHaveLength(0);
   });
 
+  it("a tap on the Status field itself opens its three statuses, starting at the record's", async () => {
+    await openConsole();
+    await settle(lastCall('listRegistrations'), [reg({ registration_status: 'Approved' })]);
+    fireEvent.press(regsPage().getByLabelText('Edit Ravi Kumar (QOR27-0001)'));
+    const field = within(screen.getByTestId('edit-registration-status'));
+    fireEvent.press(field.getByText('Approved'));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
+      'Pending Approval',
+      'Approved',
+      'Rejected',
+    ]);
+    fireEvent.press(items[0]);
+    expect(
+      within(screen.getByTestId('edit-registration-status')).getByText('Pending Approval'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(lastCall('updateRegistration').args[2]).toMatchObject({
+      registration_status: 'Pending Approval',
+    });
+    await settle(lastCall('updateRegistration'));
+  });
+
   it('deletes only after "Delete" in the question', async () => {
     await openConsole();
     await settle(lastCall('listRegistrations'), [reg()]);
@@ -387,6 +410,21 @@ describe('AdminConsoleScreen users and roles', () => {
     fireEvent.changeText(screen.getByLabelText('Google Email'), '   ');
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));
     expect(calls('setUserRole')).toHaveLength(1);
+
+    // The role list shows the roles in upper case, in order, and sends the picked one in lower case.
+    fireEvent.press(screen.getByLabelText('Add Email'));
+    fireEvent.changeText(screen.getByLabelText('Google Email'), 'boss@qor.test');
+    fireEvent.press(screen.getByText('CAPTAIN'));
+    const roles = screen.getAllByRole('menuitem');
+    expect(roles.map((item) => item.props.accessibilityLabel)).toEqual([
+      'MEMBER',
+      'CAPTAIN',
+      'ADMIN',
+    ]);
+    fireEvent.press(roles[2]);
+    expect(within(screen.getByTestId('add-user-role')).getByText('ADMIN')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(lastCall('setUserRole').args).toEqual(['admin-token', 'boss@qor.test', 'admin']);
   });
 });
 
@@ -414,5 +452,9 @@ describe('AdminConsoleScreen old players', () => {
     expect(calls('listOldPlayers')).toHaveLength(1);
     await act(async () => fireEvent(screen.getByTestId('old-players-search'), 'submitEditing'));
     expect(lastCall('listOldPlayers').args).toEqual(['admin-token', ' kale & co ']);
+    await settle(lastCall('listOldPlayers'), []);
+    // The magnifier beside the text searches too: no control on the bar is dead.
+    await act(async () => fireEvent.press(page.getByLabelText('Search')));
+    expect(calls('listOldPlayers')).toHaveLength(3);
   });
 });

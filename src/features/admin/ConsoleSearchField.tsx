@@ -8,7 +8,7 @@ const MagnifyIcon = hiddenIcon('magnify');
 export interface ConsoleSearchFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
-  /** Runs when the keyboard's search key is pressed; typing alone does not search. */
+  /** Runs when the keyboard's search key or the magnifier is pressed; typing alone does not search. */
   readonly onSubmit: () => void;
   readonly placeholder: string;
   readonly testID?: string;
@@ -25,7 +25,15 @@ export function ConsoleSearchField(props: ConsoleSearchFieldProps) {
       returnKeyType="search"
       placeholder={props.placeholder}
       accessibilityLabel={props.placeholder}
-      left={<TextInput.Icon icon={MagnifyIcon} color={colors.gold} accessibilityLabel="Search" />}
+      // The magnifier is a button of its own; it searches like the keyboard's search key.
+      left={
+        <TextInput.Icon
+          icon={MagnifyIcon}
+          color={colors.gold}
+          onPress={props.onSubmit}
+          accessibilityLabel="Search"
+        />
+      }
       outlineColor={withOpacity(colors.gold, 0.35)}
       activeOutlineColor={colors.gold}
       style={{ flex: 1 }}

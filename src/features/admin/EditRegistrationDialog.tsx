@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Menu, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { LocalFile } from '../../platform/localFile';
@@ -14,12 +14,12 @@ import {
   savedChanges,
   STATUSES,
 } from './editRegistration';
+import { DropDownField } from './DropDownField';
 import { textOf } from './recordText';
-import { DropDownMenu } from '../../ui/DropDownMenu';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
-const MenuDownIcon = hiddenIcon('menu-down');
 const CameraIcon = hiddenIcon('camera');
+const STATUS_OPTIONS = STATUSES.map((status) => ({ value: status as string, label: status }));
 
 export interface EditRegistrationDialogProps {
   readonly registration: JsonObject;
@@ -28,55 +28,6 @@ export interface EditRegistrationDialogProps {
   readonly onClose: () => void;
   /** Tells the console why a photo could not be picked. */
   readonly onPickFailed: (error: unknown) => void;
-}
-
-function StatusDropDown({
-  value,
-  onChange,
-  disabled,
-}: {
-  readonly value: string;
-  readonly onChange: (status: string) => void;
-  readonly disabled: boolean;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <DropDownMenu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <TextInput
-          mode="outlined"
-          dense
-          label="Status"
-          value={value}
-          editable={false}
-          accessibilityLabel="Status"
-          right={
-            <TextInput.Icon
-              icon={MenuDownIcon}
-              onPress={() => setOpen(true)}
-              disabled={disabled}
-              accessibilityLabel="Choose status"
-            />
-          }
-          onPressIn={() => !disabled && setOpen(true)}
-        />
-      }
-    >
-      {STATUSES.map((status) => (
-        <Menu.Item
-          key={status}
-          title={status}
-          onPress={() => {
-            onChange(status);
-            setOpen(false);
-          }}
-          accessibilityLabel={status}
-        />
-      ))}
-    </DropDownMenu>
-  );
 }
 
 /** Corrects a registration's fields and status and can replace its player photo. */
@@ -157,7 +108,15 @@ export function EditRegistrationDialog({
                 disabled={saving}
               />
             ))}
-            <StatusDropDown value={status} onChange={setStatus} disabled={saving} />
+            <DropDownField
+              label="Status"
+              accessibilityLabel="Choose status"
+              value={status}
+              options={STATUS_OPTIONS}
+              onChange={setStatus}
+              disabled={saving}
+              testID="edit-registration-status"
+            />
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>

@@ -68,6 +68,8 @@ export function OldPlayersTab({
           data={players.rows as JsonObject[]}
           keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
           renderItem={renderPlayer}
+          // Its cards hold no control, so the list itself takes keyboard focus to be scrolled.
+          focusable
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl

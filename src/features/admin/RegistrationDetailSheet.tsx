@@ -52,7 +52,8 @@ export function RegistrationDetailSheet({
       maxShare={0.95}
       accessibilityLabel="Registration details"
     >
-      <ScrollView contentContainerStyle={styles.body} testID="registration-sheet">
+      {/* Its rows are text only, so the sheet itself takes keyboard focus to be scrolled. */}
+      <ScrollView contentContainerStyle={styles.body} focusable testID="registration-sheet">
         <View style={styles.heading}>
           <Text style={styles.headingText} accessibilityRole="header">
             {sheetHeading(reg)}

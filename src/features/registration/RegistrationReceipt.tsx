@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../services/jsonRecord';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../ui/theme';
 import { receiptOf } from './receipt';
 
 const BADGE_GREEN = '#22C55E';
+const BackIcon = hiddenIcon('arrow-left');
 
 /** A label on the left (two shares), its value on the right (three shares); nothing shows as "—". */
 function ReceiptLine({ label, value }: { readonly label: string; readonly value: string }) {
@@ -76,7 +78,12 @@ export function RegistrationReceiptPage({
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={onDone} color={colors.white} accessibilityLabel="Back" />
+        <Appbar.Action
+          icon={BackIcon}
+          onPress={onDone}
+          color={colors.white}
+          accessibilityLabel="Back"
+        />
         <Appbar.Content title="QOR 2027 Registration" color={colors.white} />
       </Appbar.Header>
       <RegistrationReceipt registration={registration} onDone={onDone} />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { hiddenIcon } from '../../../ui/hiddenIcon';
 import { QrCode } from '../../../ui/QrCode';
 import { colors } from '../../../ui/theme';
 import { TextField } from '../FormFields';
@@ -11,6 +12,9 @@ import { usePickPaymentScreenshot } from './usePickPaymentScreenshot';
 import { useUpiActions } from './useUpiActions';
 
 const QR_SIZE = 174;
+// The buttons say what they do; their glyphs stay out of the screen reader's way.
+const ShareIcon = hiddenIcon('share-variant');
+const CopyIcon = hiddenIcon('content-copy');
 
 /** Paying by UPI: the QR code (a tap opens a UPI app), sharing, copying, the UTR and the screenshot. */
 export function UpiPanel({
@@ -40,7 +44,7 @@ export function UpiPanel({
       <View style={styles.buttons}>
         <Button
           mode="contained"
-          icon="share-variant"
+          icon={ShareIcon}
           buttonColor={colors.gold}
           textColor={colors.navy}
           onPress={() => void upi.shareQrCode()}
@@ -51,7 +55,7 @@ export function UpiPanel({
         </Button>
         <Button
           mode="outlined"
-          icon="content-copy"
+          icon={CopyIcon}
           textColor={colors.gold}
           onPress={() => void upi.copyUpiId()}
           accessibilityLabel="Copy UPI ID"
