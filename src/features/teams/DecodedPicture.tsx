@@ -46,20 +46,24 @@ function ScaledPicture(props: DecodedPictureProps) {
  * cross-origin headers refuses; the browser sizes what it draws anyway.
  */
 function AddressedPicture(props: DecodedPictureProps) {
-  const [outcome, setOutcome] = useState<{ uri: string; ok: boolean } | null>(null);
-  if (outcome?.uri === props.uri && !outcome.ok) return <>{props.fallback}</>;
-  // Until the first picture arrives the loading view shows; after that a new
-  // address keeps the previous picture on screen while it loads.
-  const waiting = outcome === null;
+  // The last address that arrived, and the last that could not be loaded.
+  const [arrived, setArrived] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === props.uri) return <>{props.fallback}</>;
+  const ready = arrived === props.uri;
   return (
     <>
-      {waiting ? (props.loading ?? null) : null}
+      {arrived === null ? (props.loading ?? null) : null}
+      {/* A new address keeps the previous picture on screen while it loads. */}
+      {!ready && arrived !== null ? (
+        <Picture {...props} source={{ uri: arrived }} testID={undefined} />
+      ) : null}
       <Picture
         {...props}
         source={{ uri: props.uri }}
-        hidden={waiting}
-        onLoad={() => setOutcome({ uri: props.uri, ok: true })}
-        onError={() => setOutcome({ uri: props.uri, ok: false })}
+        hidden={!ready}
+        onLoad={() => setArrived(props.uri)}
+        onError={() => setFailed(props.uri)}
       />
     </>
   );
