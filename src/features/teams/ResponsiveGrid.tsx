@@ -9,8 +9,10 @@ export const GRID_GAP = 12;
 
 interface ResponsiveGridProps<T> {
   readonly data: readonly T[];
-  /** Width of the area the grid fills; it picks 2, 3 or 4 columns from it. */
+  /** Width of the area the grid fills; it picks 2, 3 or 4 columns from it unless told. */
   readonly width: number;
+  /** The column count, when the page picks it from a wider measure than the grid's own. */
+  readonly columns?: number;
   /** Width over height of every cell. */
   readonly aspect: number;
   readonly keyExtractor: (item: T, index: number) => string;
@@ -33,7 +35,7 @@ interface ResponsiveGridProps<T> {
  */
 export function ResponsiveGrid<T>(props: ResponsiveGridProps<T>) {
   const { width, aspect, renderCell } = props;
-  const columns = gridColumns(width);
+  const columns = props.columns ?? gridColumns(width);
   const cellWidth = (width - GRID_GAP * (columns - 1)) / columns;
   return (
     <FlatList

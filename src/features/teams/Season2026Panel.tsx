@@ -21,6 +21,7 @@ import {
 } from './teamsLogic';
 
 const PORTRAIT_ASPECT = 0.66;
+const SIDE_PADDING = 16;
 
 interface Season2026PanelProps {
   readonly team: TeamItem;
@@ -38,7 +39,8 @@ interface Season2026PanelProps {
 export function Season2026Panel(props: Season2026PanelProps) {
   const { team, meta, players, query } = props;
   const [width, setWidth] = useState(0);
-  const columns = gridColumns(width);
+  // The column count follows the page's width, the side padding included.
+  const columns = gridColumns(width + 2 * SIDE_PADDING);
   const shown = useMemo(() => visiblePlayers(players, query), [players, query]);
   const refresh = (
     <RefreshControl
@@ -66,6 +68,7 @@ export function Season2026Panel(props: Season2026PanelProps) {
       <ResponsiveGrid
         data={shown}
         width={width}
+        columns={columns}
         aspect={PORTRAIT_ASPECT}
         keyExtractor={(player, index) => `${player.qorId}:${player.name}:${index}`}
         contentContainerStyle={styles.gridContent}
@@ -128,7 +131,7 @@ function Figure(props: { readonly label: string; readonly value: string; readonl
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  side2026: { flex: 1, padding: 16, gap: 12 },
+  side2026: { flex: 1, padding: SIDE_PADDING, gap: 12 },
   figures: { flexDirection: 'row', gap: 8 },
   figure: {
     flex: 1,

@@ -67,7 +67,8 @@ export function TeamsScreen() {
     [navigation],
   );
 
-  const columns = gridColumns(width);
+  // The column count follows the screen's width, the side margins included.
+  const columns = gridColumns(width + 2 * PADDING);
   const shown = useMemo(() => visibleTeams(teams, query), [teams, query]);
   const clearSearch = useCallback(() => setSearchText(''), []);
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadData()} />;
@@ -107,6 +108,7 @@ export function TeamsScreen() {
       <ResponsiveGrid
         data={shown}
         width={width}
+        columns={columns}
         aspect={CARD_ASPECT}
         keyExtractor={(team) => `${team.id}:${team.name}`}
         contentContainerStyle={styles.gridContent}

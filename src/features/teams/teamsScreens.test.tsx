@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { renderWithPorts } from '../../../test/support/fakePorts';
 import { AppException } from '../../net/errors';
@@ -319,4 +319,30 @@ describe('TeamSquadScreen', () => {
     fireEvent.press(screen.getByTestId('poster-card'));
     expect(screen.queryByTestId('poster-viewer')).toBeNull();
   });
+});
+
+describe('grid columns', () => {
+  // The window's width decides, side margins included: the grid area itself is 32 px narrower.
+  it.each([
+    [599, 2],
+    [600, 3],
+    [700, 3],
+    [900, 4],
+  ])(
+    'a %d px window gives %d columns on the Teams tab and on the 2026 squad',
+    async (windowWidth, columns) => {
+      const fake = new FakeTeams();
+      const teamsTab = renderApp(fake);
+      layOut('teams-area', windowWidth - 32);
+      await fake.succeed([...league]);
+      expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
+      teamsTab.unmount();
+
+      renderApp(fake, squadParams({}));
+      fireEvent.press(screen.getByRole('tab', { name: '2026  Season 2' }));
+      layOut('squad-area', windowWidth - 32);
+      await fake.succeed(squad);
+      expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
+    },
+  );
 });
