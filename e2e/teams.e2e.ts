@@ -186,3 +186,33 @@ test('the posters show from a picture host that sends no cross-origin headers', 
     .poll(() => champions.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('on a phone 360 px wide every team name shows whole, on its card and its page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openTeams(page);
+  await expect(cards(page)).toHaveCount(LEAGUE_TEAMS.length);
+  /** How far the text runs past its box, in pixels (0 when it shows whole). */
+  const overflow = (text: ReturnType<Page['getByText']>) =>
+    text.evaluate((node) => node.scrollWidth - node.clientWidth);
+  const cut: string[] = [];
+  for (const { name } of LEAGUE_TEAMS) {
+    const card = teamsPage(page).getByTestId(`team-card-${name}`);
+    const shown = card.getByText(name.toUpperCase(), { exact: true });
+    if ((await overflow(shown)) > 0) cut.push(name);
+  }
+  await page.screenshot({ path: '.tmp/teams-360.png' });
+  expect(cut).toEqual([]);
+
+  const longest = LEAGUE_TEAMS.map((team) => team.name).reduce((a, b) =>
+    b.length > a.length ? b : a,
+  );
+  await teamsPage(page).getByTestId(`team-card-${longest}`).getByRole('button').click();
+  const header = page
+    .getByTestId('team-squad-screen')
+    .getByRole('heading', { name: longest, exact: true })
+    .first();
+  await expect(header).toBeVisible();
+  expect(await overflow(header)).toBeLessThanOrEqual(0);
+});

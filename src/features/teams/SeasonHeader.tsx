@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TeamItem } from '../../services/teamsService';
+import { FitText } from '../../ui/FitText';
 import { colors, withOpacity } from '../../ui/theme';
 import { AccentPlate } from './AccentPlate';
 import { FastAvatar } from './FastAvatar';
@@ -32,14 +33,9 @@ export function SeasonHeader({ team, meta, season, onSelect }: SeasonHeaderProps
         <FastAvatar imageUrl={team.logoUrl} name={team.name} radius={28} color={meta.accent} />
         <View style={styles.headerText}>
           {meta.badgeLabel !== null && <AccentPlate label={meta.badgeLabel} accent={meta.accent} />}
-          <Text
-            style={styles.teamName}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            accessibilityRole="header"
-          >
+          <FitText style={styles.teamName} accessibilityRole="header">
             {team.name}
-          </Text>
+          </FitText>
           <Text style={[styles.headerLine, { color: meta.accent }]} numberOfLines={1}>
             {season === 2027
               ? `2027 Captain: ${meta.captainName || 'TBA'}`

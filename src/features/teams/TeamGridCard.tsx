@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TeamItem } from '../../services/teamsService';
 import { Decorative } from '../../ui/Decorative';
+import { FitText } from '../../ui/FitText';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from './DecodedPicture';
 import { FastAvatar } from './FastAvatar';
@@ -77,9 +78,9 @@ export function TeamGridCard({ team, meta, onPress }: TeamGridCardProps) {
           </View>
         )}
         <View style={styles.bottom}>
-          <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+          <FitText style={styles.name} minimumFontScale={0.6}>
             {team.name.toUpperCase()}
-          </Text>
+          </FitText>
           {meta.captainName !== '' && (
             <View style={[styles.captain, { borderColor: withOpacity(meta.accent, 0.6) }]}>
               <MaterialCommunityIcons name="medal" size={12} color={meta.accent} aria-hidden />
