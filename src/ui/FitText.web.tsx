@@ -48,14 +48,15 @@ export function FitText({ children, minimumFontScale, style, ...rest }: FitTextP
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
   const font = cssFont(flat, fontSize);
   const letterSpacing = flat.letterSpacing ?? 0;
+  const shown = flat.textTransform === 'uppercase' ? children.toUpperCase() : children;
   const fitted = useMemo(
     () =>
       fitFontSizeCss(
         fontSize,
-        textWidth(children, font, letterSpacing),
+        textWidth(shown, font, letterSpacing),
         minimumFontScale ?? DEFAULT_MINIMUM_FONT_SCALE,
       ),
-    [children, font, fontSize, letterSpacing, minimumFontScale],
+    [shown, font, fontSize, letterSpacing, minimumFontScale],
   );
   return (
     <View style={box}>
