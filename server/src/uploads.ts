@@ -4,6 +4,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
+import type { Db } from './db';
 
 // Pictures people send us (player photos, payment screenshots). What a file
 // is, is decided from its bytes, never from the name or type the client gave;
@@ -93,6 +94,40 @@ export function storeImage(
 /** Removes files written for a request that then failed (nothing refers to them). */
 export function discardStored(uploads: readonly StoredUpload[]): void {
   for (const upload of uploads) fs.rmSync(upload.diskPath, { force: true });
+}
+
+/** The stored paths `storeImage` hands out for a registration's pictures, and nothing else. */
+const REGISTRATION_UPLOAD = /^\/static\/uploads\/((?:photo|payment)-[0-9a-f-]{36}\.(?:jpg|png))$/;
+
+/**
+ * After a registration was deleted or its photo replaced: removes the pictures
+ * that change left without a record, so a deleted player's photo and payment
+ * screenshot are not kept (or served) any longer. Only files this server
+ * stored for a registration qualify (never the seeded season pictures), and a
+ * picture another record still points at stays. Returns the paths of the
+ * pictures that could not be removed, for the log.
+ */
+export function removeUnreferencedUploads(
+  db: Db,
+  uploadsDir: string,
+  storedPaths: readonly string[],
+): string[] {
+  const stillUsed = db.prepare<[string, string, string], { one: number }>(
+    `SELECT 1 AS one FROM qor2027_registrations WHERE photo_url = ? OR payment_screenshot_url = ?
+     UNION ALL SELECT 1 FROM season_players WHERE photo = ? LIMIT 1`,
+  );
+  const failed: string[] = [];
+  for (const storedPath of new Set(storedPaths)) {
+    const name = REGISTRATION_UPLOAD.exec(storedPath)?.[1];
+    if (name === undefined) continue;
+    if (stillUsed.get(storedPath, storedPath, storedPath) !== undefined) continue;
+    try {
+      fs.rmSync(path.join(uploadsDir, name), { force: true });
+    } catch {
+      failed.push(storedPath);
+    }
+  }
+  return failed;
 }
 
 /** A checked picture from a multipart form, not yet stored. */

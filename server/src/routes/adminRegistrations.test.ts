@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { assertEmulatorRunning } from '../../test/emulator';
 import { call, storeRole, tokenFor } from '../../test/adminCalls';
 import { removeDataDir, startTestServer } from '../../test/testServer';
@@ -298,6 +301,53 @@ describe('the admin routes', () => {
         .prepare('SELECT photo_url FROM qor2027_registrations WHERE id = ?')
         .get(firstId) as { photo_url: string };
       expect(url.endsWith(row.photo_url)).toBe(true);
+    });
+
+    it('removes the pictures a delete or a new photo leaves without a record, and only those', async () => {
+      const token = await tokenFor('boss@qor.test');
+      const uploads = path.join(server.dataDir, 'uploads');
+      const stored = (name: string) => {
+        fs.mkdirSync(path.dirname(path.join(uploads, name)), { recursive: true });
+        fs.writeFileSync(path.join(uploads, name), JPEG);
+        return `/static/uploads/${name}`;
+      };
+      const onDisk = (storedPath: string) =>
+        fs.existsSync(path.join(uploads, storedPath.replace('/static/uploads/', '')));
+      const ids = (
+        server.app.db
+          .prepare('SELECT id FROM qor2027_registrations ORDER BY id DESC LIMIT 3')
+          .all() as { id: number }[]
+      ).map((row) => row.id);
+      const [gone, sharing, seasonPhotoUser] = ids;
+      const shared = stored('photo-11111111-2222-4333-8444-555555555555.jpg');
+      const screenshot = stored('payment-66666666-7777-4888-8999-000000000000.png');
+      const seasonPhoto = stored('players/keep-me.jpg');
+      const setPictures = server.app.db.prepare(
+        'UPDATE qor2027_registrations SET photo_url = ?, payment_screenshot_url = ? WHERE id = ?',
+      );
+      setPictures.run(shared, screenshot, gone);
+      setPictures.run(shared, '', sharing);
+      setPictures.run(seasonPhoto, '', seasonPhotoUser);
+
+      const base = '/api/admin/qor2027/registrations';
+      expect((await call(server, 'DELETE', `${base}/${gone}`, { token })).status).toBe(200);
+      expect(onDisk(screenshot)).toBe(false);
+      expect(onDisk(shared)).toBe(true); // another registration still shows it
+
+      const replaced = await call(server, 'POST', `${base}/${sharing}/photo`, {
+        token,
+        form: photoForm(JPEG),
+      });
+      expect(replaced.status).toBe(200);
+      expect(onDisk(shared)).toBe(false);
+      expect(onDisk(new URL((replaced.body as Row).photo_url as string).pathname)).toBe(true);
+
+      const overSeason = await call(server, 'POST', `${base}/${seasonPhotoUser}/photo`, {
+        token,
+        form: photoForm(JPEG),
+      });
+      expect(overSeason.status).toBe(200);
+      expect(onDisk(seasonPhoto)).toBe(true); // a season picture is never ours to remove
     });
 
     it('deletes a registration once; a second delete is 404', async () => {

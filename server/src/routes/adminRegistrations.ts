@@ -1,4 +1,4 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import type { RegistrationRow, SeasonPlayerRow } from '../registrations';
@@ -12,6 +12,7 @@ import {
   acceptMultipart,
   discardStored,
   readMultipartForm,
+  removeUnreferencedUploads,
   storeImage,
   uploadsDirOf,
 } from '../uploads';
@@ -124,6 +125,18 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
     'SELECT * FROM qor2027_registrations WHERE id = ?',
   );
 
+  // Runs once the change is stored, so it never fails the request: a picture
+  // that could not be removed is only a file too many, which the log names.
+  const forgetPictures = (request: FastifyRequest, storedPaths: readonly string[]) => {
+    let left: readonly string[];
+    try {
+      left = removeUnreferencedUploads(db, uploadsDirOf(config), storedPaths);
+    } catch {
+      left = storedPaths;
+    }
+    if (left.length > 0) request.log.warn({ left }, 'pictures without a record were not removed');
+  };
+
   app.get(
     '/api/admin/qor2027/registrations',
     { preHandler: requireAdmin },
@@ -210,12 +223,14 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
         const id = registrationId(request.params.id);
         const deleted = runWrite(db, () =>
           db
-            .prepare<[number], { id: number }>(
-              'DELETE FROM qor2027_registrations WHERE id = ? RETURNING id',
+            .prepare<[number], Pick<RegistrationRow, 'photo_url' | 'payment_screenshot_url'>>(
+              `DELETE FROM qor2027_registrations WHERE id = ?
+               RETURNING photo_url, payment_screenshot_url`,
             )
             .all(id),
         );
         if (deleted.length === 0) throw new Refused('No registration has this id', 404);
+        forgetPictures(request, [deleted[0].photo_url, deleted[0].payment_screenshot_url]);
         return { deleted: id };
       } catch (error) {
         if (error instanceof Refused)
@@ -243,7 +258,8 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
             throw new Refused('Send the new picture as the file part "photo"', 400);
           stored = storeImage(uploadsDirOf(config), photo.bytes, photo.kind, 'photo');
           const path = stored.storedPath;
-          const row = runWrite(db, () => {
+          const { row, replaced } = runWrite(db, () => {
+            const before = byId.get(id);
             const updated = db
               .prepare<[string, number], RegistrationRow>(
                 `UPDATE qor2027_registrations
@@ -252,8 +268,9 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
               )
               .all(path, id);
             if (updated.length === 0) throw new Refused('No registration has this id', 404);
-            return updated[0];
+            return { row: updated[0], replaced: before?.photo_url ?? '' };
           });
+          forgetPictures(request, [replaced]);
           return registrationRecord(row, publicOrigin(request));
         } catch (error) {
           if (stored !== null) discardStored([stored]);
