@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FitTextProps } from './fitFontSize';
 import { DEFAULT_MINIMUM_FONT_SCALE, fitFontSizeCss } from './fitFontSize';
+import { whenIdle } from './whenIdle';
 
 export type { FitTextProps } from './fitFontSize';
 
@@ -42,6 +43,11 @@ function cssFont(style: TextStyle, fontSize: number): string {
   const family = style.fontFamily?.replace('System', SYSTEM_FONT_STACK) ?? SYSTEM_FONT_STACK;
   return `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
 }
+
+// A canvas's first measure in a font family costs several times all later ones
+// (its fonts are looked up then); pay it while the page is idle, long before the
+// screen that shows a fitted text opens.
+whenIdle(() => textWidth('Q', cssFont({}, DEFAULT_FONT_SIZE), 0), 500);
 
 export function FitText({ children, minimumFontScale, style, ...rest }: FitTextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
