@@ -142,3 +142,26 @@ class Reader {
 export function decodeJsonKeepingDecimals(text: string): unknown {
   return new Reader(text).document();
 }
+
+/** A JSON object from `decodeJsonKeepingDecimals`: not an array and not a decimal number. */
+export function isDecodedObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonDecimal)
+  );
+}
+
+/**
+ * A value from `decodeJsonKeepingDecimals` as text, numbers as the backend
+ * wrote them: 290 "290", 12.0 "12.0", text as it is, anything else as JSON.
+ */
+export function decodedTextForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof JsonDecimal) return value.toString();
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner instanceof JsonDecimal ? inner.value : inner,
+  );
+}

@@ -6,7 +6,12 @@ import {
 } from '../config/homeDefaults';
 import type { DefaultPerformer } from '../config/homeDefaults';
 import { backendAddress } from '../net/addresses';
-import { decodeJsonKeepingDecimals, JsonDecimal } from '../net/decimalJson';
+import {
+  decodedTextForm,
+  decodeJsonKeepingDecimals,
+  isDecodedObject,
+  JsonDecimal,
+} from '../net/decimalJson';
 import { AppException } from '../net/errors';
 import { HttpClient } from '../net/http';
 import type { HttpResponse } from '../net/http';
@@ -108,16 +113,6 @@ type Json = Record<string, unknown>;
 
 class FeedTypeError extends AppException {}
 
-/** A JSON object, not an array and not a decimal number. */
-function isObject(value: unknown): value is Json {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonDecimal)
-  );
-}
-
 function listMember(document: Json, key: string): unknown[] {
   const value = document[key];
   if (value === undefined || value === null) return [];
@@ -142,18 +137,12 @@ function rankMember(element: Json): number {
 
 /** Any JSON value as display text: 290 "290", 12.0 "12.0", "88" as it is. */
 function statText(value: unknown): string {
-  if (value === undefined || value === null) return '0';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof JsonDecimal) return value.toString();
-  return JSON.stringify(value, (_key, inner: unknown) =>
-    inner instanceof JsonDecimal ? inner.value : inner,
-  );
+  return value === undefined || value === null ? '0' : decodedTextForm(value);
 }
 
 function readPerformers(list: unknown[], statKey: string, label: PerformerLabel): PerformerStat[] {
   return list.map((element) => {
-    if (!isObject(element)) throw new FeedTypeError('A performer is not an object');
+    if (!isDecodedObject(element)) throw new FeedTypeError('A performer is not an object');
     return new PerformerStat({
       rank: rankMember(element),
       name: textMember(element, 'name', ''),
@@ -185,7 +174,7 @@ export function parsePerformers(document: Json): {
 export function parseGallery(document: Json): GalleryPhoto[] {
   return listMember(document, 'photos')
     .map((element) => {
-      if (!isObject(element)) throw new FeedTypeError('A photo is not an object');
+      if (!isDecodedObject(element)) throw new FeedTypeError('A photo is not an object');
       return new GalleryPhoto(
         textMember(element, 'url', ''),
         textMember(element, 'caption', DEFAULT_GALLERY_CAPTION),
@@ -196,7 +185,7 @@ export function parseGallery(document: Json): GalleryPhoto[] {
 
 function documentOf(text: string): Json {
   const document = decodeJsonKeepingDecimals(text);
-  if (!isObject(document)) throw new FeedTypeError('The reply is not a JSON object');
+  if (!isDecodedObject(document)) throw new FeedTypeError('The reply is not a JSON object');
   return document;
 }
 

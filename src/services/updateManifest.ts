@@ -1,5 +1,4 @@
-import { JsonDecimal } from '../net/decimalJson';
-import { isJsonObject } from '../net/http';
+import { decodedTextForm, isDecodedObject } from '../net/decimalJson';
 
 // The update manifest the organisation's server publishes next to its
 // packages. Every member is optional; each is read by its text form so a
@@ -19,21 +18,12 @@ export interface UpdateManifest {
 }
 
 /**
- * A JSON value as text: texts as they are, numbers as the manifest wrote them
- * (4 reads "4", 4.0 reads "4.0", which is no build number), anything else as JSON.
+ * A member as text, numbers as the manifest wrote them (4 reads "4", 4.0 reads
+ * "4.0", which is no build number).
  */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof JsonDecimal) return value.toString();
-  return JSON.stringify(value, (_key, inner: unknown) =>
-    inner instanceof JsonDecimal ? inner.value : inner,
-  );
-}
-
 function member(json: Record<string, unknown>, key: string, fallback: string): string {
   const value = json[key];
-  return value === undefined || value === null ? fallback : textForm(value);
+  return value === undefined || value === null ? fallback : decodedTextForm(value);
 }
 
 /** A whole decimal number with an optional sign; anything else ("4.0", " 4", "0x4") is 0. */
@@ -48,7 +38,7 @@ export function parseBuildNumber(text: string): number {
  * package address defaults to the backend's own package.
  */
 export function readUpdateManifest(json: unknown, backendBaseUrl: string): UpdateManifest | null {
-  if (!isJsonObject(json) || json instanceof JsonDecimal) return null;
+  if (!isDecodedObject(json)) return null;
   return {
     buildNumber: parseBuildNumber(member(json, 'build_number', '0')),
     latestVersion: member(json, 'latest_version', '').trim(),
