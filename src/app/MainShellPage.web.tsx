@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 // In the browser the shell (its tabs, the feed, Teams, Profile) is a chunk of
 // its own: someone who is not signed in downloads only the login page first.

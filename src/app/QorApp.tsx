@@ -21,7 +21,7 @@ import { PortsProvider, usePorts } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { createLinking } from './linking';
 import { WaitingPage } from './WaitingPage';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 
 // In the browser the Profile tab is a chunk of its own, fetched while the
 // shell sits idle so that the first tap on the tab finds it there.

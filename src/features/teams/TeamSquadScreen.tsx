@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { TeamItem } from '../../services/teamsService';
 import type { TeamItemFields, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';

@@ -3,8 +3,8 @@ import type { ComponentType, LazyExoticComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NO_CONNECTION } from '../net/friendlyError';
-import { ErrorView } from '../ui/ErrorView';
-import { colors } from '../ui/theme';
+import { ErrorView } from './ErrorView';
+import { colors } from './theme';
 
 // Pages that are not on the first screen load their code on first use, so the
 // web's first download stays small: with `import()` each one becomes its own
