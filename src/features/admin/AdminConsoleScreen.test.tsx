@@ -359,7 +359,7 @@ describe('AdminConsoleScreen export', () => {
     await settle(lastCall('listRegistrations'), [reg()]);
     await act(async () => fireEvent.press(regsPage().getByLabelText('Export Excel')));
     const { folder, file } = files.written[0];
-    expect(folder).toBe('documents');
+    expect(folder).toBe('appStorage');
     expect(await screen.findByText(`Downloaded Excel: ${file.name} (1 players)`)).toBeTruthy();
   });
 });

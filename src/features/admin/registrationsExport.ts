@@ -1,16 +1,12 @@
 import type { JsonObject } from '../../net/http';
+import { saveExportFile } from '../../platform/files/exportFile';
+import type { SavedExport } from '../../platform/files/exportFile';
 import type { FilesPort } from '../../platform/files/types';
-import type { LocalFile } from '../../platform/localFile';
 import { exportFileName, registrationsCsv } from './registrationsCsv';
 
-export interface WrittenExport {
-  readonly file: LocalFile;
-  /** Where the administrator finds it: "Downloads/" + name, or the name alone. */
-  readonly shownLocation: string;
+export interface WrittenExport extends SavedExport {
   readonly count: number;
 }
-
-const CSV_TYPE = 'text/csv';
 
 /**
  * Writes the loaded registrations where the administrator can find them: the
@@ -22,14 +18,6 @@ export async function writeRegistrationsExport(
   registrations: readonly JsonObject[],
   now: Date = new Date(),
 ): Promise<WrittenExport> {
-  const text = registrationsCsv(registrations);
-  const name = exportFileName(now);
-  const count = registrations.length;
-  try {
-    const file = await files.writeFile('download', name, text, CSV_TYPE);
-    return { file, shownLocation: `Downloads/${name}`, count };
-  } catch {
-    const file = await files.writeFile('documents', name, text, CSV_TYPE);
-    return { file, shownLocation: name, count };
-  }
+  const saved = await saveExportFile(files, exportFileName(now), registrationsCsv(registrations));
+  return { ...saved, count: registrations.length };
 }

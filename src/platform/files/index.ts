@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { LocalFile } from '../localFile';
+import { appStorageUriFor } from './appStorageFolder';
 import type { FileFolder, FilesPort } from './types';
 
 export type { FileFolder, FilesPort } from './types';
@@ -19,6 +20,13 @@ function folderOf(folder: FileFolder): Directory {
       return Paths.document;
     case 'download':
       return new Directory(PUBLIC_DOWNLOAD);
+    case 'appStorage': {
+      // The system makes this folder only once something asks it for the
+      // folder; until then the app's documents stand in for it.
+      const uri = appStorageUriFor(Paths.document.uri);
+      const shared = uri === null ? null : new Directory(uri);
+      return shared?.exists ? shared : Paths.document;
+    }
   }
 }
 
@@ -26,8 +34,12 @@ export const files: FilesPort = {
   async writeFile(folder, name, content, mimeType): Promise<LocalFile> {
     const directory = folderOf(folder);
     if (!directory.exists) throw new Error(`The folder for ${name} does not exist`);
-    const file = new File(directory, name);
-    if (!file.exists) file.create({ overwrite: true });
+    // The file-system module lets a path outside the app's private folders do
+    // only what the system lets it do, and a file that is not there yet can be
+    // neither read nor written: a new file is made through its folder, which
+    // the app may write to.
+    const existing = new File(directory, name);
+    const file = existing.exists ? existing : directory.createFile(name, mimeType);
     file.write(content);
     return { uri: file.uri, name, mimeType };
   },
