@@ -1,63 +1,37 @@
-import { File, Paths } from 'expo-file-system';
+import { fetch as expoFetch } from 'expo/fetch';
+import { File, FileMode, Paths } from 'expo-file-system';
 
-import { isPermittedDownloadAddress } from './permittedAddress';
-import {
-  DownloadFailure,
-  PACKAGE_MIME_TYPE,
-  RESPONSE_TIME_LIMIT_MS,
-  UPDATE_FILE_NAME,
-} from './types';
+import { streamDownload } from './streamDownload';
+import type { ChunkSink } from './streamDownload';
+import { PACKAGE_MIME_TYPE, UPDATE_FILE_NAME } from './types';
 import type { DownloadPort } from './types';
 
 export type { DownloadPort, DownloadProgress } from './types';
 
-// Android: expo-file-system's native download task streams the body straight
-// into the file in the app's cache (temporary) directory and reports progress
-// as it writes. The native task has no limit of its own for a server that
-// never starts answering, so the download is cancelled when nothing has
-// arrived within the time limit; once bytes flow it may take as long as the
-// package needs.
+// Android: Expo's fetch answers once the status and headers are in and then
+// streams the body, so the time limit covers exactly the wait for the answer
+// to begin, a status other than 200 fails before the earlier package is
+// touched, and each chunk goes straight into the file in the app's cache
+// (temporary) directory through a file handle.
+
+function openUpdateFile(target: File): ChunkSink {
+  // One file, replaced by every download.
+  target.create({ overwrite: true });
+  const handle = target.open(FileMode.WriteOnly);
+  return {
+    write: async (chunk) => handle.writeBytes(chunk),
+    close: async () => handle.close(),
+    abort: async () => handle.close(),
+  };
+}
 
 export const download: DownloadPort = {
   async downloadPackage(url, options = {}) {
-    if (!isPermittedDownloadAddress(url)) {
-      throw new DownloadFailure('refused-address', 'Packages are fetched over https only');
-    }
     const target = new File(Paths.cache, UPDATE_FILE_NAME);
-    try {
-      if (target.exists) target.delete();
-    } catch (error) {
-      throw new DownloadFailure('file', error instanceof Error ? error.message : String(error));
-    }
-    const limit = options.responseTimeLimitMs ?? RESPONSE_TIME_LIMIT_MS;
-    let started = false;
-    let timedOut = false;
-    const task = File.createDownloadTask(url, target, {
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        if (!started) {
-          started = true;
-          clearTimeout(timer);
-        }
-        options.onProgress?.({ received: bytesWritten, total: totalBytes >= 1 ? totalBytes : 0 });
-      },
+    await streamDownload(url, async () => openUpdateFile(target), {
+      ...options,
+      fetch: expoFetch,
     });
-    const timer = setTimeout(() => {
-      if (started) return;
-      timedOut = true;
-      task.cancel();
-    }, limit);
-    try {
-      const file = await task.downloadAsync();
-      if (!file) throw new DownloadFailure('transport', 'The download stopped before the end');
-      return { uri: file.uri, name: UPDATE_FILE_NAME, mimeType: PACKAGE_MIME_TYPE };
-    } catch (error) {
-      if (error instanceof DownloadFailure) throw error;
-      throw timedOut
-        ? new DownloadFailure('timeout', `No answer within ${limit} ms`)
-        : new DownloadFailure('transport', error instanceof Error ? error.message : String(error));
-    } finally {
-      clearTimeout(timer);
-      task.release();
-    }
+    return { uri: target.uri, name: UPDATE_FILE_NAME, mimeType: PACKAGE_MIME_TYPE };
   },
 };

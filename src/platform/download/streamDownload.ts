@@ -11,11 +11,27 @@ export interface ChunkSink {
   abort(): Promise<void>;
 }
 
-export interface StreamDownloadOptions extends DownloadOptions {
-  readonly fetch?: typeof fetch;
+/** What the download needs of an answer: the status, the headers and the body as a stream. */
+export interface StreamedResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly body: ReadableStream<Uint8Array> | null;
 }
 
-function announcedLength(response: Response): number {
+/**
+ * A fetch that resolves as soon as the status and headers are in and then
+ * streams the body: the browser's, or Expo's on the phone.
+ */
+export type StreamingFetch = (
+  url: string,
+  init: { readonly signal: AbortSignal; readonly cache?: RequestCache },
+) => Promise<StreamedResponse>;
+
+export interface StreamDownloadOptions extends DownloadOptions {
+  readonly fetch?: StreamingFetch;
+}
+
+function announcedLength(response: StreamedResponse): number {
   const value = Number(response.headers.get('content-length') ?? '');
   return Number.isFinite(value) && value >= 1 ? value : 0;
 }
@@ -33,7 +49,7 @@ export async function streamDownload(
   if (!isPermittedDownloadAddress(url)) {
     throw new DownloadFailure('refused-address', 'Packages are fetched over https only');
   }
-  const fetchImpl = options.fetch ?? fetch;
+  const fetchImpl: StreamingFetch = options.fetch ?? fetch;
   const controller = new AbortController();
   const limit = options.responseTimeLimitMs ?? RESPONSE_TIME_LIMIT_MS;
   let timedOut = false;
@@ -42,7 +58,7 @@ export async function streamDownload(
     controller.abort();
   }, limit);
   try {
-    let response: Response;
+    let response: StreamedResponse;
     try {
       response = await fetchImpl(url, { signal: controller.signal, cache: 'no-store' });
     } catch (error) {
