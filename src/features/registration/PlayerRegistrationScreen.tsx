@@ -7,6 +7,7 @@ import type { SnackMessage } from '../../ui/SnackbarHost';
 import type { RegistrationRecord } from '../../services/registrationService';
 import { SnackbarHost, useSnackbar } from '../../ui/SnackbarHost';
 import { hiddenIcon } from '../../ui/hiddenIcon';
+import { ScreenShownProvider } from '../../ui/ScreenShown';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
@@ -169,7 +170,10 @@ export function PlayerRegistrationScreen({ navigation }: Props) {
       <SnackbarHost>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <StepHeader current={state.step} onBackTo={(step) => patch({ step })} />
-          <View style={styles.body}>{body}</View>
+          <View style={styles.body}>
+            {/* A check still running when its step or panel goes away belongs to the page. */}
+            <ScreenShownProvider isShown={isMounted}>{body}</ScreenShownProvider>
+          </View>
         </ScrollView>
         <SnackBridge onReady={setSnack} />
       </SnackbarHost>

@@ -19,24 +19,42 @@ import { PlayerPhotoPanel } from './photo/PlayerPhotoPanel';
 import { INITIAL_FORM } from './registrationForm';
 import type { RegistrationFormState } from './registrationForm';
 import { useRegistrationForm } from './useRegistrationForm';
+import type { RegistrationForm } from './useRegistrationForm';
+import { ScreenShownProvider } from '../../ui/ScreenShown';
+import { useIsMounted } from '../../ui/useIsMounted';
 
 jest.mock('../../config/settings', () => ({
   settings: () => ({ backendUrl: 'https://qor.example', upiPayee: 'zunt.qor2027@okaxis' }),
 }));
 
 let latest: RegistrationFormState = INITIAL_FORM;
+let latestForm: RegistrationForm | null = null;
 
-/** Step 5's panels over one real form state, the way the registration page holds it. */
+/**
+ * Step 5's panels over one real form state, the way the registration page
+ * holds it: the page outlives the step, which is drawn only while it is the
+ * current one.
+ */
 function Step5({ initial }: { readonly initial: Partial<RegistrationFormState> }) {
   const form = useRegistrationForm({ ...INITIAL_FORM, loading: false, step: 4, ...initial });
+  const pageShown = useIsMounted();
   latest = form.state;
+  latestForm = form;
   return (
-    <View>
-      <PlayerPhotoPanel form={form} />
-      <DeclarationsPanel form={form} />
-      <PaymentSection form={form} />
-    </View>
+    <ScreenShownProvider isShown={pageShown}>
+      {form.state.step === 4 ? (
+        <View>
+          <PlayerPhotoPanel form={form} />
+          <DeclarationsPanel form={form} />
+          <PaymentSection form={form} />
+        </View>
+      ) : null}
+    </ScreenShownProvider>
   );
+}
+
+function goToStep(step: number) {
+  act(() => latestForm?.patch({ step }));
 }
 
 const ACCEPTED_ALL = {
@@ -309,4 +327,59 @@ describe('panels 3 and 4, declarations and payment', () => {
       await screen.findByText('Could not share QR: Sharing is not available on this device'),
     ).toBeTruthy();
   });
+});
+
+describe('a check still running when its panel goes away', () => {
+  const DECLARATION_1 = 'I confirm that all the details provided above are true and correct.';
+  const untickDeclaration = () =>
+    fireEvent.press(screen.getByRole('checkbox', { name: DECLARATION_1 }));
+
+  it('finishes on the page: the photo is kept and the gallery button is free again on return', async () => {
+    const ports = setUp();
+    ports.imagePicker.willPick(portrait);
+    ports.faces.faces.set(portrait.uri, [CLEAR_FACE]);
+    const open = ports.faces.hold();
+    fireEvent.press(screen.getByText('Select Photo (Gallery)'));
+    await waitFor(() => expect(latest.checkingPhoto).toBe(true));
+    goToStep(3);
+    await act(async () => open());
+    await waitFor(() => expect(latest.checkingPhoto).toBe(false));
+    expect(latest.photoFile).toBe(portrait);
+    expect(ports.faces.released).toBe(1);
+
+    goToStep(4);
+    expect(screen.getByText('Clear face verified')).toBeTruthy();
+    expect(screen.getByTestId('player-photo-pick')).not.toBeDisabled();
+    expect(screen.getByText('Change Photo (Gallery)')).toBeTruthy();
+  });
+
+  it.each([
+    ['the step is left', () => goToStep(3), () => goToStep(4)],
+    [
+      '"Cash (Coordinator)" is chosen',
+      () => fireEvent.press(screen.getByText('Cash (Coordinator)')),
+      () => fireEvent.press(screen.getByText('UPI (₹500)')),
+    ],
+    ['a declaration is unticked', untickDeclaration, untickDeclaration],
+  ])(
+    'finishes on the page when %s: the screenshot is kept and its button is free again',
+    async (_name, leave, comeBack) => {
+      const ports = setUp(ACCEPTED_ALL);
+      ports.imagePicker.willPick(receipt);
+      ports.textRecognition.texts.set(receipt.uri, 'Paid ₹500 UPI 123456789012');
+      const open = ports.textRecognition.hold();
+      fireEvent.press(screen.getByText('Upload Payment Screenshot'));
+      await waitFor(() => expect(latest.checkingScreenshot).toBe(true));
+      leave();
+      expect(screen.queryByText('Upload Payment Screenshot')).toBeNull();
+      await act(async () => open());
+      await waitFor(() => expect(latest.checkingScreenshot).toBe(false));
+      expect(latest.screenshotFile).toBe(receipt);
+      expect(latest.utr).toBe('123456789012');
+
+      comeBack();
+      expect(screen.getByText('Verified ₹500 UPI payment screenshot')).toBeTruthy();
+      expect(screen.getByTestId('payment-screenshot-pick')).not.toBeDisabled();
+    },
+  );
 });

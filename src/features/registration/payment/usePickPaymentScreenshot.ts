@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { usePorts } from '../../../platform/PortsContext';
 import { screenshotCheckTexts } from '../../../services/checks/checkTexts';
 import { checkPaymentScreenshot } from '../../../services/checks/screenshotCheck';
-import { useIsMounted } from '../../../ui/useIsMounted';
+import { useScreenIsShown } from '../../../ui/ScreenShown';
 import type { RegistrationForm } from '../useRegistrationForm';
 import {
   PAYMENT_SCREENSHOT_PICK,
@@ -20,7 +20,7 @@ export function usePickPaymentScreenshot(
   showMsg: (text: string) => void,
 ): () => Promise<void> {
   const { imagePicker, textRecognition } = usePorts();
-  const isMounted = useIsMounted();
+  const isShown = useScreenIsShown();
   const { update } = form;
   return useCallback(async () => {
     let picked;
@@ -29,13 +29,13 @@ export function usePickPaymentScreenshot(
     } catch {
       return;
     }
-    if (picked === null || !isMounted()) return;
+    if (picked === null || !isShown()) return;
     update(withScreenshotCheckStarted);
     // Never throws: an unreadable picture is its own outcome.
     const outcome = await checkPaymentScreenshot(picked.uri, textRecognition);
-    if (!isMounted()) return;
+    if (!isShown()) return;
     update((state) => withScreenshotCheckOutcome(state, outcome, picked));
     const { message } = screenshotCheckTexts(outcome);
     if (message !== null) showMsg(message);
-  }, [imagePicker, isMounted, showMsg, textRecognition, update]);
+  }, [imagePicker, isShown, showMsg, textRecognition, update]);
 }

@@ -4,7 +4,7 @@ import { settings } from '../../../config/settings';
 import { usePorts } from '../../../platform/PortsContext';
 import { qrPicturePng } from '../../../services/qrPicture';
 import { QR_SHARE_FILE_NAME, qrShareText, upiPaymentLink } from '../../../services/upiPayment';
-import { useIsMounted } from '../../../ui/useIsMounted';
+import { useScreenIsShown } from '../../../ui/ScreenShown';
 
 export interface UpiActions {
   readonly payee: string;
@@ -23,24 +23,24 @@ function describe(error: unknown): string {
 /** The three ways to pay the fee by UPI. Launching and sharing are not guarded: each tap is its own attempt. */
 export function useUpiActions(showMsg: (text: string) => void): UpiActions {
   const { launcher, clipboard, files, share } = usePorts();
-  const isMounted = useIsMounted();
+  const isShown = useScreenIsShown();
   const payee = settings().upiPayee;
   const paymentLink = useMemo(() => upiPaymentLink(payee), [payee]);
 
   const launchUpiApp = useCallback(async () => {
     const opened = await launcher.openExternal(paymentLink);
-    if (!opened && isMounted()) showMsg('No UPI app found. Try Share QR or Copy UPI ID.');
-  }, [isMounted, launcher, paymentLink, showMsg]);
+    if (!opened && isShown()) showMsg('No UPI app found. Try Share QR or Copy UPI ID.');
+  }, [isShown, launcher, paymentLink, showMsg]);
 
   const copyUpiId = useCallback(async () => {
     try {
       await clipboard.setText(payee);
-      if (isMounted()) showMsg(`Copied UPI ID: ${payee}`);
+      if (isShown()) showMsg(`Copied UPI ID: ${payee}`);
     } catch (error) {
       // Saying "Copied" when nothing was copied would send the player off with nothing to paste.
-      if (isMounted()) showMsg(`Could not copy UPI ID: ${describe(error)}`);
+      if (isShown()) showMsg(`Could not copy UPI ID: ${describe(error)}`);
     }
-  }, [clipboard, isMounted, payee, showMsg]);
+  }, [clipboard, isShown, payee, showMsg]);
 
   const shareQrCode = useCallback(async () => {
     try {
@@ -49,9 +49,9 @@ export function useUpiActions(showMsg: (text: string) => void): UpiActions {
       const file = await files.writeFile('temporary', QR_SHARE_FILE_NAME, png, 'image/png');
       await share.shareFile(file, qrShareText(payee));
     } catch (error) {
-      if (isMounted()) showMsg(`Could not share QR: ${describe(error)}`);
+      if (isShown()) showMsg(`Could not share QR: ${describe(error)}`);
     }
-  }, [files, isMounted, payee, paymentLink, share, showMsg]);
+  }, [files, isShown, payee, paymentLink, share, showMsg]);
 
   return { payee, paymentLink, launchUpiApp, copyUpiId, shareQrCode };
 }

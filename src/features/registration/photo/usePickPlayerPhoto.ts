@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { usePorts } from '../../../platform/PortsContext';
 import { photoCheckTexts } from '../../../services/checks/checkTexts';
 import { checkPlayerPhoto } from '../../../services/checks/photoCheck';
-import { useIsMounted } from '../../../ui/useIsMounted';
+import { useScreenIsShown } from '../../../ui/ScreenShown';
 import type { RegistrationForm } from '../useRegistrationForm';
 import { PLAYER_PHOTO_PICK, withPhotoCheckOutcome, withPhotoCheckStarted } from './photoState';
 
@@ -17,7 +17,7 @@ export function usePickPlayerPhoto(
   showMsg: (text: string) => void,
 ): () => Promise<void> {
   const { imagePicker, faces } = usePorts();
-  const isMounted = useIsMounted();
+  const isShown = useScreenIsShown();
   const { update } = form;
   return useCallback(async () => {
     let picked;
@@ -26,13 +26,13 @@ export function usePickPlayerPhoto(
     } catch {
       return;
     }
-    if (picked === null || !isMounted()) return;
+    if (picked === null || !isShown()) return;
     update(withPhotoCheckStarted);
     // Never throws: a photo that cannot be read or checked is its own outcome.
     const outcome = await checkPlayerPhoto(picked.uri, faces);
-    if (!isMounted()) return;
+    if (!isShown()) return;
     update((state) => withPhotoCheckOutcome(state, outcome, picked));
     const { message } = photoCheckTexts(outcome);
     if (message !== null) showMsg(message);
-  }, [faces, imagePicker, isMounted, showMsg, update]);
+  }, [faces, imagePicker, isShown, showMsg, update]);
 }
