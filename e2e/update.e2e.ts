@@ -93,6 +93,14 @@ test('this very build in the manifest offers nothing', async ({ page }) => {
   await expect(page.getByText(/Update Available/)).toHaveCount(0);
 });
 
+test('an optional update closes on Escape, as the detail sheet does', async ({ page }) => {
+  offer({ build_number: 4, latest_version: '1.0.3' });
+  await signIn(page, 'escape');
+  await expect(page.getByText('Update Available (v1.0.3)')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+});
+
 test('a forced update has no "Later" and stays open on Escape and a tap outside', async ({
   page,
 }) => {

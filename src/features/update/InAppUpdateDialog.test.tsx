@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import {
   FakeDownload,
@@ -102,6 +102,24 @@ describe('the update dialog', () => {
     expect(screen.getByRole('button', { name: 'Later' })).toBeTruthy();
     expect(screen.queryByTestId('update-progress')).toBeNull();
     expect(screen.queryByText(/Downloading/)).toBeNull();
+  });
+
+  it('fills the bar to the share the status line names at once, not animating towards it', () => {
+    const { download } = renderDialog();
+    fireEvent.press(updateNow());
+    act(() => download.chunk(1 * MB, 10 * MB));
+    fireEvent(screen.getByTestId('update-progress'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 6 } },
+    });
+    // The fill is a full-width bar slid left by the share still missing.
+    const slidLeft = () =>
+      StyleSheet.flatten(screen.getByTestId('update-progress-fill').props.style).transform;
+    act(() => download.chunk(1.4 * MB, 10 * MB));
+    expect(screen.getByText('Downloading 24%  (2.4 / 10.0 MB)')).toBeTruthy();
+    expect(slidLeft()).toEqual([{ translateX: -152 }]);
+    act(() => download.chunk(6.5 * MB, 10 * MB));
+    expect(screen.getByText('Downloading 89%  (8.9 / 10.0 MB)')).toBeTruthy();
+    expect(slidLeft()).toEqual([{ translateX: -22 }]);
   });
 
   it('counts megabytes only when the server announces no length', () => {

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { usePorts } from '../../platform/PortsContext';
 import { colors, withOpacity } from '../../ui/theme';
+import { useCloseOnEscape } from '../../ui/useCloseOnEscape';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { downloadAndInstall, IDLE_UPDATE_DIALOG } from './downloadAndInstall';
 import type { UpdateDialogState } from './downloadAndInstall';
@@ -40,6 +41,7 @@ export function InAppUpdateDialog({
   const dismiss = useCallback(() => {
     if (dismissible) onClose();
   }, [dismissible, onClose]);
+  useCloseOnEscape(dismissible ? onClose : null);
 
   const start = useCallback(() => {
     void downloadAndInstall({ apkUrl, download, installer, launcher, isShown, setState });
@@ -76,6 +78,12 @@ export function InAppUpdateDialog({
           {state.downloading ? (
             <View style={styles.progress}>
               <ProgressBar
+                // A fresh bar when the share first becomes known, so the running one stops.
+                key={state.progress > 0 ? 'share' : 'running'}
+                // Drawn as it is, like the status line below: the toolkit would
+                // otherwise slide towards every new value and lag behind the text.
+                animatedValue={state.progress > 0 ? state.progress : undefined}
+                // Still given for what a screen reader announces.
                 progress={state.progress > 0 ? state.progress : undefined}
                 indeterminate={state.progress <= 0}
                 color={colors.gold}

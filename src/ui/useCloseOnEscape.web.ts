@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+
+/**
+ * Closes a dialog when Escape is pressed, as the browser's own dialogs do.
+ * The toolkit's dialog listens only for the phone's back button; `null`
+ * while the dialog must stay open (a forced update, a running download).
+ */
+export function useCloseOnEscape(close: (() => void) | null): void {
+  useEffect(() => {
+    if (!close) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [close]);
+}
