@@ -7,6 +7,7 @@ import {
   backendUrl,
   emulatorUrl,
   expectNoSeriousA11yViolations,
+  pullDown,
   signInThroughChooser,
   tab,
   testAccount,
@@ -212,5 +213,25 @@ test('a member never sees the console, and the backend refuses the member with 4
       body,
     });
     expect({ method, path, status: response.status }).toEqual({ method, path, status: 403 });
+  }
+});
+
+test('each console tab loads its list again when pulled down', async ({ page }) => {
+  await openConsole(page);
+  for (const [index, tabName, listId, path] of [
+    [0, '2027 Regs', 'registrations-list', '/api/admin/qor2027/registrations'],
+    [1, 'App Users', 'users-list', '/api/admin/roles'],
+    [2, 'Old Players', 'old-players-list', '/api/admin/old-players'],
+  ] as const) {
+    await page.getByRole('tab', { name: tabName }).click();
+    const list = page.getByTestId(`console-page-${index}`).getByTestId(listId);
+    await expect(list).toBeVisible();
+    const reload = page.waitForRequest(
+      (request) => request.method() === 'GET' && new URL(request.url()).pathname === path,
+      { timeout: 5_000 },
+    );
+    await pullDown(page, list);
+    await reload;
+    await expect(list).toBeVisible();
   }
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { signInThroughChooser, tab, testAccount } from './support';
+import { backendUrl, pullDown, signInThroughChooser, tab, testAccount } from './support';
 
 const profile = (page: Page) => page.getByTestId('shell-page-Profile');
 
@@ -55,4 +55,19 @@ test('a player renames themself, keeps the notifications choice, reads the rules
   await profile(page).getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('button', { name: 'Sign Out', exact: true }).last().click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('pulling the profile down reads the role again', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughChooser(page, testAccount('profile-pull'));
+  await tab(page, 'Profile').click();
+  await expect(profile(page).getByTestId('profile-role-badge')).toHaveText('MEMBER');
+
+  // Meanwhile an administrator made this player a captain.
+  await page.route(`${backendUrl}/api/me`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), role: 'captain' } });
+  });
+  await pullDown(page, profile(page).getByTestId('profile-scroll'));
+  await expect(profile(page).getByTestId('profile-role-badge')).toHaveText('CAPTAIN');
 });

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 export const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
@@ -68,6 +68,22 @@ export async function signInThroughChooser(page: Page, account: { email: string;
 /** The bottom tab bar of the visible shell. */
 export function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label });
+}
+
+/**
+ * Pulls a scrolling area down from its top with the mouse, as a finger pulls
+ * a list on the phone: pressed near its left edge (clear of the cards'
+ * buttons), dragged 200 px down and let go.
+ */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  await area.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + 4, box.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 4, box.y + 212, { steps: 8 });
+  await page.mouse.up();
 }
 
 /**

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { colors } from '../../ui/theme';
 import { ConsoleSearchField } from './ConsoleSearchField';
 import { RecordAvatar } from './RecordAvatar';
@@ -57,31 +58,17 @@ export function OldPlayersTab({
           accessibilityLabel="Refresh"
         />
       </View>
-      {players.loading ? (
-        <ActivityIndicator
-          style={styles.loading}
-          color={colors.gold}
-          accessibilityLabel="Loading"
-        />
-      ) : (
-        <FlatList
-          data={players.rows as JsonObject[]}
-          keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
-          renderItem={renderPlayer}
-          // Its cards hold no control, so the list itself takes keyboard focus to be scrolled.
-          focusable
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={reload}
-              tintColor={colors.gold}
-              colors={[colors.gold]}
-            />
-          }
-          testID="old-players-list"
-        />
-      )}
+      <RefreshableList
+        loading={players.loading}
+        onRefresh={reload}
+        data={players.rows as JsonObject[]}
+        keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
+        renderItem={renderPlayer}
+        // Its cards hold no control, so the list itself takes keyboard focus to be scrolled.
+        focusable
+        contentContainerStyle={styles.list}
+        testID="old-players-list"
+      />
     </View>
   );
 }
@@ -89,7 +76,6 @@ export function OldPlayersTab({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
-  loading: { marginTop: 48 },
   list: { paddingVertical: 8 },
   card: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, Chip, IconButton } from 'react-native-paper';
+import { Chip, IconButton } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { RegistrationStatusFilter } from '../../services/adminService';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { colors } from '../../ui/theme';
 import { ConsoleSearchField } from './ConsoleSearchField';
 import { REGISTRATION_ROW_HEIGHT, RegistrationCard } from './RegistrationCard';
@@ -100,36 +101,22 @@ export function RegistrationsTab(props: RegistrationsTabProps) {
           })}
         </ScrollView>
       </View>
-      {registrations.loading ? (
-        <ActivityIndicator
-          style={styles.loading}
-          color={colors.gold}
-          accessibilityLabel="Loading"
-        />
-      ) : (
-        <FlatList
-          data={registrations.rows as JsonObject[]}
-          keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
-          renderItem={renderItem}
-          // Only the rows near the screen are drawn, and every row has one height, so
-          // 5,000 registrations open and scroll as smoothly as 50.
-          getItemLayout={rowLayout}
-          initialNumToRender={8}
-          maxToRenderPerBatch={6}
-          windowSize={5}
-          removeClippedSubviews
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={reload}
-              tintColor={colors.gold}
-              colors={[colors.gold]}
-            />
-          }
-          testID="registrations-list"
-        />
-      )}
+      <RefreshableList
+        loading={registrations.loading}
+        onRefresh={reload}
+        data={registrations.rows as JsonObject[]}
+        keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
+        renderItem={renderItem}
+        // Only the rows near the screen are drawn, and every row has one height, so
+        // 5,000 registrations open and scroll as smoothly as 50.
+        getItemLayout={rowLayout}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+        contentContainerStyle={styles.list}
+        testID="registrations-list"
+      />
     </View>
   );
 }
@@ -142,6 +129,5 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
   chipText: { color: colors.white },
   chipTextSelected: { color: colors.navy, fontWeight: '800' },
-  loading: { marginTop: 48 },
   list: { paddingBottom: 24 },
 });

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, AnimatedFAB, Chip, Text } from 'react-native-paper';
+import { AnimatedFAB, Chip, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { UserRole } from '../../services/adminService';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { colors } from '../../ui/theme';
 import type { ConsoleList } from './useConsoleList';
 import { textOf } from './recordText';
@@ -72,35 +73,22 @@ export function UsersTab({
   readonly onSetRole: (email: string, role: UserRole) => void;
   readonly onAddEmail: () => void;
 }) {
+  const reload = useCallback(() => void users.reload(), [users]);
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <UserCard user={item} onSetRole={onSetRole} />,
     [onSetRole],
   );
   return (
     <View style={styles.page}>
-      {users.loading ? (
-        <ActivityIndicator
-          style={styles.loading}
-          color={colors.gold}
-          accessibilityLabel="Loading"
-        />
-      ) : (
-        <FlatList
-          data={users.rows as JsonObject[]}
-          keyExtractor={(item, index) => `${textOf(item, 'email')}#${index}`}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void users.reload()}
-              tintColor={colors.gold}
-              colors={[colors.gold]}
-            />
-          }
-          testID="users-list"
-        />
-      )}
+      <RefreshableList
+        loading={users.loading}
+        onRefresh={reload}
+        data={users.rows as JsonObject[]}
+        keyExtractor={(item, index) => `${textOf(item, 'email')}#${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        testID="users-list"
+      />
       <AnimatedFAB
         icon={AccountPlusIcon}
         label="Add Email"
@@ -116,7 +104,6 @@ export function UsersTab({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { marginTop: 48 },
   list: { paddingTop: 8, paddingBottom: 96 },
   card: {
     marginHorizontal: 12,

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Switch, Text } from 'react-native-paper';
 
 import { APP_VERSION_NAME } from '../../config/organisation';
@@ -11,6 +11,7 @@ import { usePorts } from '../../platform/PortsContext';
 import { roleOf } from '../../services/meService';
 import { fetchOwnRecord } from '../../services/profileService';
 import { ConfirmDialog, DANGER_RED } from '../../ui/ConfirmDialog';
+import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -177,16 +178,11 @@ export function ProfileScreen({ user, meData, onProfileChanged }: ProfileScreenP
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.Content title="Profile" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
-      <ScrollView
+      <PullToRefreshScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={refresh}
+        testID="profile-scroll"
       >
         <ProfileHeaderCard
           displayName={currentUser?.displayName ?? null}
@@ -244,7 +240,7 @@ export function ProfileScreen({ user, meData, onProfileChanged }: ProfileScreenP
           onPress={() => setDialog('signOut')}
         />
         <Text style={styles.footer}>{`ZUNT QOR 2027 • ${APP_VERSION_NAME}`}</Text>
-      </ScrollView>
+      </PullToRefreshScrollView>
 
       <EditNameDialog
         visible={dialog === 'name'}
