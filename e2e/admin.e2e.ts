@@ -174,6 +174,10 @@ test('an administrator makes an address a captain; its badge turns sky blue when
   await page.getByLabel('Google Email').fill(`  ${captain.email}  `);
   await page.getByRole('button', { name: 'Save' }).click();
   await snack(page, `${captain.email} → CAPTAIN`);
+  // The message floats clear of "Add Email": the button lifts above it while it shows.
+  const addEmail = (await page.getByRole('button', { name: 'Add Email' }).boundingBox())!;
+  const message = (await page.getByText(`${captain.email} → CAPTAIN`).boundingBox())!;
+  expect(addEmail.y + addEmail.height).toBeLessThanOrEqual(message.y);
   const users = page.getByTestId('console-page-1');
   await expect(users.getByRole('button', { name: `CAPTAIN for ${captain.email}` })).toBeVisible();
 
@@ -234,4 +238,44 @@ test('each console tab loads its list again when pulled down', async ({ page }) 
     await reload;
     await expect(list).toBeVisible();
   }
+});
+
+test('on a 412-px phone the search hint shows whole and the edit dialog opens at its top', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openConsole(page);
+  for (const [index, tabName, text] of [
+    [0, '2027 Regs', 'Search name, QOR27 ID, mobile...'],
+    [2, 'Old Players', 'Search old players (name, QOR ID, mobile)...'],
+  ] as const) {
+    await page.getByRole('tab', { name: tabName }).click();
+    const search = page.getByTestId(`console-page-${index}`).getByRole('textbox', { name: text });
+    const hint = await search.evaluate((node) => {
+      const input = node as HTMLInputElement;
+      const style = getComputedStyle(input);
+      const pen = document.createElement('canvas').getContext('2d')!;
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const width = Math.ceil(pen.measureText(input.placeholder).width);
+      return { text: input.placeholder, width, room };
+    });
+    console.log(`SEARCH HINT ${JSON.stringify(hint)}`);
+    expect(hint.text).toBe(text);
+    expect(hint.width).toBeLessThanOrEqual(hint.room);
+  }
+  await page.getByRole('tab', { name: '2027 Regs' }).click();
+
+  await cards(page).first().getByText('Edit', { exact: true }).click();
+  const dialog = page.getByTestId('edit-registration-dialog');
+  await expect(dialog.getByLabel('Full Name')).toBeVisible();
+  // Longer than the toolkit's menu animation, which used to pull the focus to "Status".
+  await page.waitForTimeout(800);
+  await expect(dialog.getByRole('button', { name: 'Update Player Photo' })).toBeInViewport();
+  await expect(dialog.getByLabel('Full Name')).toBeInViewport();
+  const focusInStatus = await dialog
+    .getByTestId('edit-registration-status')
+    .evaluate((node) => node.contains(document.activeElement));
+  expect(focusInStatus).toBe(false);
 });

@@ -110,6 +110,25 @@ describe('the console requests over HTTP', () => {
       'Role update failed',
     ]);
   });
+  it.each([NaN, 1.5, Infinity])(
+    "a record whose id is %p fails with each action's own text and sends nothing",
+    async (id) => {
+      const before = server.requests.length;
+      const failures = await Promise.all([
+        service.updateRegistration('tok', id, {}).catch((e: Error) => [e.constructor, e.message]),
+        service
+          .uploadRegistrationPhoto('tok', id, photo)
+          .catch((e: Error) => [e.constructor, e.message]),
+        service.deleteRegistration('tok', id).catch((e: Error) => [e.constructor, e.message]),
+      ]);
+      expect(failures).toEqual([
+        [AppException, 'Update failed'],
+        [AppException, 'Fields saved, but photo upload failed'],
+        [AppException, 'Delete failed'],
+      ]);
+      expect(server.requests).toHaveLength(before);
+    },
+  );
 });
 
 it('a backend that cannot be reached fails as a socket error, not as a status', async () => {

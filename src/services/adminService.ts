@@ -20,7 +20,13 @@ export type AppendFilePart = (form: FormData, field: string, file: LocalFile) =>
 
 const REGISTRATIONS = '/api/admin/qor2027/registrations';
 
-function registrationPath(id: number): string {
+/**
+ * A registration's address by its integer id. A record without one fails
+ * here, with the action's own failure text, before anything is sent: its
+ * address would otherwise end in "NaN" or another record's number.
+ */
+function registrationPath(id: number, failure: string): string {
+  if (!Number.isInteger(id)) throw new AppException(failure);
   return `${REGISTRATIONS}/${pathSegment(id)}`;
 }
 
@@ -82,22 +88,25 @@ export class AdminService {
 
   /** Changes the members given (all edited fields, or only the status). */
   async updateRegistration(token: string, id: number, changes: JsonObject): Promise<void> {
-    expectOk(await putJson(registrationPath(id), token, changes), 'Update failed');
+    const path = registrationPath(id, 'Update failed');
+    expectOk(await putJson(path, token, changes), 'Update failed');
   }
 
   async uploadRegistrationPhoto(token: string, id: number, photo: LocalFile): Promise<void> {
+    const failure = 'Fields saved, but photo upload failed';
+    const path = `${registrationPath(id, failure)}/photo`;
     const form = new FormData();
     await this.appendFilePart(form, 'photo', photo);
-    const response = await request(backendAddress(`${registrationPath(id)}/photo`), {
+    const response = await request(backendAddress(path), {
       method: 'POST',
       headers: bearer(token),
       body: form,
     });
-    expectOk(response, 'Fields saved, but photo upload failed');
+    expectOk(response, failure);
   }
 
   async deleteRegistration(token: string, id: number): Promise<void> {
-    const response = await request(backendAddress(registrationPath(id)), {
+    const response = await request(backendAddress(registrationPath(id, 'Delete failed')), {
       method: 'DELETE',
       headers: bearer(token),
     });

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../ui/theme';
@@ -36,8 +37,11 @@ export function ConsoleSearchField(props: ConsoleSearchFieldProps) {
       }
       outlineColor={withOpacity(colors.gold, 0.35)}
       activeOutlineColor={colors.gold}
-      style={{ flex: 1 }}
+      // Small enough for the whole hint beside the bar's buttons on a 412-px phone.
+      style={styles.field}
       testID={props.testID}
     />
   );
 }
+
+const styles = StyleSheet.create({ field: { flex: 1, fontSize: 14 } });

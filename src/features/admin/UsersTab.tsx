@@ -6,12 +6,15 @@ import { AnimatedFAB, Chip, Text } from 'react-native-paper';
 import type { JsonObject } from '../../net/http';
 import type { UserRole } from '../../services/adminService';
 import { RefreshableList } from '../../ui/RefreshableList';
+import { useSnackbarInset } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import type { ConsoleList } from './useConsoleList';
 import { textOf } from './recordText';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
 const AccountPlusIcon = hiddenIcon('account-plus');
+
+const FAB_BOTTOM = 16;
 
 const ROLES: readonly UserRole[] = ['member', 'captain', 'admin'];
 
@@ -74,6 +77,8 @@ export function UsersTab({
   readonly onAddEmail: () => void;
 }) {
   const reload = useCallback(() => void users.reload(), [users]);
+  // A role change's message would otherwise cover the button for its 4 s.
+  const snackInset = useSnackbarInset();
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <UserCard user={item} onSetRole={onSetRole} />,
     [onSetRole],
@@ -94,7 +99,7 @@ export function UsersTab({
         label="Add Email"
         extended
         onPress={onAddEmail}
-        style={styles.fab}
+        style={[styles.fab, { bottom: FAB_BOTTOM + snackInset }]}
         accessibilityLabel="Add Email"
         color={colors.navy}
       />
@@ -119,5 +124,5 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
   chipText: { color: colors.white },
   chipTextSelected: { color: colors.navy, fontWeight: '800' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.gold },
+  fab: { position: 'absolute', right: 16, backgroundColor: colors.gold },
 });
