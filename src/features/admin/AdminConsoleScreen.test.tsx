@@ -458,3 +458,16 @@ describe('AdminConsoleScreen old players', () => {
     expect(calls('listOldPlayers')).toHaveLength(3);
   });
 });
+
+describe('the registrations tab icon buttons', () => {
+  it.each(['Export Excel', 'Refresh'])(
+    '"%s" shows its name as a tooltip on a long press',
+    async (name) => {
+      await openConsole();
+      expect(screen.queryByText(name)).toBeNull();
+      fireEvent(regsPage().getByRole('button', { name }), 'longPress');
+      expect(await screen.findByText(name)).toBeTruthy();
+      expect(calls('listRegistrations')).toHaveLength(1);
+    },
+  );
+});

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import { RefreshableList } from '../../ui/RefreshableList';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { colors } from '../../ui/theme';
 import { ConsoleSearchField } from './ConsoleSearchField';
 import { RecordAvatar } from './RecordAvatar';
@@ -51,11 +52,12 @@ export function OldPlayersTab({
           placeholder="Search old players (name, QOR ID, mobile)..."
           testID="old-players-search"
         />
-        <IconButton
+        <TooltipIconButton
           icon={RefreshIcon}
           iconColor={colors.gold}
+          style={styles.barButton}
           onPress={reload}
-          accessibilityLabel="Refresh"
+          tooltip="Refresh"
         />
       </View>
       <RefreshableList
@@ -75,7 +77,8 @@ export function OldPlayersTab({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 10 },
+  barButton: { margin: 0 },
   list: { paddingVertical: 8 },
   card: {
     flexDirection: 'row',

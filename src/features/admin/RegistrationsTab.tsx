@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Chip, IconButton } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { RegistrationStatusFilter } from '../../services/adminService';
 import { RefreshableList } from '../../ui/RefreshableList';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { colors } from '../../ui/theme';
 import { ConsoleSearchField } from './ConsoleSearchField';
 import { REGISTRATION_ROW_HEIGHT, RegistrationCard } from './RegistrationCard';
@@ -63,17 +64,19 @@ export function RegistrationsTab(props: RegistrationsTabProps) {
           placeholder="Search name, QOR27 ID, mobile..."
           testID="registrations-search"
         />
-        <IconButton
+        <TooltipIconButton
           icon={MicrosoftExcelIcon}
           iconColor={colors.gold}
+          style={styles.barButton}
           onPress={props.onExport}
-          accessibilityLabel="Export Excel"
+          tooltip="Export Excel"
         />
-        <IconButton
+        <TooltipIconButton
           icon={RefreshIcon}
           iconColor={colors.gold}
+          style={styles.barButton}
           onPress={reload}
-          accessibilityLabel="Refresh"
+          tooltip="Refresh"
         />
       </View>
       <View>
@@ -123,7 +126,8 @@ export function RegistrationsTab(props: RegistrationsTabProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 10 },
+  barButton: { margin: 0 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   chip: { backgroundColor: 'transparent', borderColor: colors.white54, borderWidth: 1 },
   chipSelected: { backgroundColor: colors.gold, borderColor: colors.gold },

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../ui/theme';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { roleBadgeColor, shownName } from './profileLogic';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
@@ -101,12 +102,12 @@ export function ProfileHeaderCard(props: ProfileHeaderCardProps) {
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="profile-name">
             {name}
           </Text>
-          <IconButton
+          <TooltipIconButton
             icon={PencilIcon}
             size={18}
             iconColor={colors.gold}
             onPress={props.onEditName}
-            accessibilityLabel="Edit Name"
+            tooltip="Edit Name"
           />
         </View>
         {props.email ? (
