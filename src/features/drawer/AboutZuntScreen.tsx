@@ -6,6 +6,7 @@ import logo from '../../../assets/logo.png';
 import { ABOUT_PROSE, ORGANISATION, ORGANISATION_NAME } from '../../config/organisation';
 import { Decorative } from '../../ui/Decorative';
 import { colors, withOpacity } from '../../ui/theme';
+import { CORE_TEAM } from './coreTeam';
 
 const MISSION = [
   'Identify and develop rural and emerging sports talent.',
@@ -25,8 +26,6 @@ const SPORTS = [
   'Yoga',
   'Gym & Fitness',
 ] as const;
-
-const CORE_ROLES = ['IT & Operations Head', 'IT & Operations', 'IT & Operations'] as const;
 
 /** Who the organisation is: its story, mission, vision, sports and the people who lead it. */
 export function AboutZuntScreen() {
@@ -89,8 +88,8 @@ export function AboutZuntScreen() {
         Leadership & Core Team
       </Text>
       <LeaderTile name={ORGANISATION.founder.fullName} role="Founder, QOR & ZUNT" isFounder />
-      {ORGANISATION.coreTeam.map((member, index) => (
-        <LeaderTile key={member.fullName} name={member.fullName} role={CORE_ROLES[index]} />
+      {CORE_TEAM.map((member) => (
+        <LeaderTile key={member.fullName} name={member.fullName} role={member.role} />
       ))}
     </ScrollView>
   );
@@ -118,13 +117,17 @@ function LeaderTile({
 }) {
   return (
     <View style={[styles.leader, isFounder ? styles.founderBorder : styles.faintBorder]}>
-      <View style={styles.badge}>
+      {/* The founder's star is navy on a gold badge; a member's person is gold on a faint one. */}
+      <Decorative
+        style={[styles.badge, isFounder ? styles.founderBadge : styles.memberBadge]}
+        testID="leader-badge"
+      >
         <MaterialCommunityIcons
           name={isFounder ? 'star' : 'account'}
           size={22}
           color={isFounder ? colors.navy : colors.gold}
         />
-      </View>
+      </Decorative>
       <View style={styles.flex}>
         <Text style={styles.leaderName}>{name}</Text>
         <Text style={styles.leaderRole}>{role}</Text>
@@ -196,10 +199,11 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: withOpacity(colors.gold, 0.9),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  founderBadge: { backgroundColor: withOpacity(colors.gold, 0.9) },
+  memberBadge: { backgroundColor: withOpacity(colors.gold, 0.15) },
   leaderName: { color: colors.white, fontSize: 15, fontWeight: '800' },
   leaderRole: { color: colors.gold, fontSize: 12.5, marginTop: 2 },
 });

@@ -3,12 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FOUNDER_LETTER, ORGANISATION } from '../../config/organisation';
 import { colors, withOpacity } from '../../ui/theme';
-
-const CORE_ROLES = ['IT & Operations Head', 'IT & Operations', 'IT & Operations'] as const;
+import { CORE_TEAM } from './coreTeam';
 
 /** The founder's letter to the league, and the team behind it. */
 export function FounderMessageScreen() {
-  const { founder, coreTeam } = ORGANISATION;
+  const { founder } = ORGANISATION;
   return (
     <ScrollView
       style={styles.page}
@@ -43,8 +42,8 @@ export function FounderMessageScreen() {
         The Core Team Behind The Vision
       </Text>
       <View style={styles.card}>
-        {coreTeam.map((member, index) => (
-          <TeamRow key={member.fullName} name={member.fullName} role={CORE_ROLES[index]} />
+        {CORE_TEAM.map((member) => (
+          <TeamRow key={member.fullName} name={member.fullName} role={member.role} />
         ))}
       </View>
 

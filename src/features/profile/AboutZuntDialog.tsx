@@ -24,7 +24,7 @@ export function AboutZuntDialog({
             {`Developing Rural Talent • REG.NO ${ORGANISATION.registrationNumber}\n${TOWN}, ${ORGANISATION.region}, ${COUNTRY}`}
           </Text>
           <Text style={styles.text}>
-            {`Email: ${ORGANISATION.supportEmail}\nPhone: ${ORGANISATION.helplineDisplay}\nWeb: ${ORGANISATION.websiteHost}`}
+            {`Email: ${ORGANISATION.supportEmail}\nPhone: ${ORGANISATION.helplineDisplay}\nWeb: ${ORGANISATION.websiteUrl}`}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>

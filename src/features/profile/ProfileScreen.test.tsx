@@ -116,6 +116,14 @@ describe('ProfileScreen role', () => {
 });
 
 describe('ProfileScreen name', () => {
+  it('the edit button shows "Edit Name" as a tooltip on a long press', async () => {
+    await renderProfile();
+    expect(screen.queryByText('Edit Name')).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Edit Name' }), 'longPress');
+    expect(await screen.findByText('Edit Name')).toBeTruthy();
+    expect(screen.queryByText('Edit Display Name')).toBeNull();
+  });
+
   it('a user without a name reads "ZUNT Member" with the initial Z', async () => {
     await renderProfile({ user: fakeUser({ displayName: null, photoURL: null }) });
     expect(screen.getByText('ZUNT Member')).toBeTruthy();
@@ -242,6 +250,17 @@ describe('ProfileScreen switches and dialogs', () => {
     expect(googleSignIn.signOuts).toBe(1);
     expect(identity.signOuts).toBe(1);
     expect(identity.currentUser()).toBeNull();
+  });
+
+  it('"About ZUNT" gives the organisation\'s web address, not only its host', async () => {
+    await renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: /Ostrand Sports Development Centre/ }));
+    expect(screen.getByText('Ostrand Sports Development Centre (ZUNT)')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Email: support@zunt.example.org\nPhone: +91 98220 41027\nWeb: https://zunt.example.org',
+      ),
+    ).toBeTruthy();
   });
 
   it('shows the auction rules and the footer', async () => {
