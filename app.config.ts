@@ -4,6 +4,7 @@ import {
   UNUSED_TEXT_RECOGNITION_PROGUARD,
   withLatinTextRecognitionOnly,
 } from './plugins/latinTextRecognitionOnly.js';
+import { withPlatformModules } from './plugins/platformModules.js';
 import { isReleaseBuild, releaseProblems } from './plugins/releaseChecks.js';
 import { withReleaseSigning } from './plugins/releaseSigning.js';
 
@@ -81,4 +82,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withLatinTextRecognitionOnly(withReleaseSigning(config));
+export default withPlatformModules(withLatinTextRecognitionOnly(withReleaseSigning(config)));

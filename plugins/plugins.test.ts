@@ -1,3 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  PLATFORM_PACKAGE_ENTRY,
+  PLATFORM_MODULE_SOURCES,
+  registerPlatformModules,
+} from './platformModules.js';
 import { excludeUnusedTextRecognition } from './latinTextRecognitionOnly.js';
 import { isReleaseBuild, releaseProblems } from './releaseChecks.js';
 import { applyReleaseSigning } from './releaseSigning.js';
@@ -105,5 +113,55 @@ describe('release build settings', () => {
     [undefined, false],
   ])('QOR_RELEASE=%p is a release build: %p', (value, expected) => {
     expect(isReleaseBuild({ QOR_RELEASE: value })).toBe(expected);
+  });
+});
+
+describe("the app's own native modules", () => {
+  // The package list of SDK 56's bare template MainApplication.kt.
+  const TEMPLATE_MAIN_APPLICATION = `class MainApplication : Application(), ReactApplication {
+  override val reactHost: ReactHost by lazy {
+    ExpoReactHostFactory.getDefaultReactHost(
+      context = applicationContext,
+      packageList =
+        PackageList(this).packages.apply {
+          // Packages that cannot be autolinked yet can be added manually here, for example:
+          // add(MyReactNativePackage())
+        }
+    )
+  }
+}
+`;
+
+  it('is listed beside the autolinked packages, once however often prebuild runs', () => {
+    const listed = registerPlatformModules(TEMPLATE_MAIN_APPLICATION);
+    expect(listed).toContain(
+      'PackageList(this).packages.apply {\n          add(org.zunt.qor2027.platform.PlatformModulesPackage())\n',
+    );
+    expect(registerPlatformModules(listed)).toBe(listed);
+    expect(() => registerPlatformModules('class MainApplication {}')).toThrow(/PackageList/);
+  });
+
+  it('ships the sources it copies, under the names the ports ask for', () => {
+    const sources = new Map(
+      PLATFORM_MODULE_SOURCES.map((target) => {
+        expect(target).toMatch(/^app\/src\/main\/java\/org\/zunt\/qor2027\/platform\/\w+\.java$/);
+        const source = fs.readFileSync(
+          path.join(__dirname, 'platformModules', path.basename(target)),
+          'utf8',
+        );
+        expect(source).toMatch(/^package org\.zunt\.qor2027\.platform;/);
+        return [path.basename(target, '.java'), source];
+      }),
+    );
+    expect(PLATFORM_PACKAGE_ENTRY).toBe('add(org.zunt.qor2027.platform.PlatformModulesPackage())');
+    expect(sources.get('PlatformModulesPackage')).toContain(
+      'new FileShareModule(context), new AppStorageModule(context)',
+    );
+    const portSource = (port: string) =>
+      fs.readFileSync(path.join(__dirname, '..', 'src', 'platform', port, 'index.ts'), 'utf8');
+    expect(sources.get('FileShareModule')).toContain('return "QorFileShare";');
+    expect(portSource('share')).toContain('NativeModules.QorFileShare');
+    expect(sources.get('AppStorageModule')).toContain('return "QorAppStorage";');
+    expect(portSource('files')).toContain('NativeModules.QorAppStorage');
   });
 });

@@ -22,6 +22,14 @@ const GOOD: PrebuiltProject = {
   gradleProperties: 'newArchEnabled=true\nreactNativeArchitectures=arm64-v8a,armeabi-v7a\n',
   colors: '<resources><color name="splashscreen_background">#0A1733</color></resources>',
   styles: '<resources><style name="Theme.App.SplashScreen" parent="AppTheme"/></resources>',
+  mainApplication:
+    'PackageList(this).packages.apply {\n          add(org.zunt.qor2027.platform.PlatformModulesPackage())\n',
+  javaSources: [
+    'app/src/main/java/org/zunt/qor2027/MainApplication.kt',
+    'app/src/main/java/org/zunt/qor2027/platform/FileShareModule.java',
+    'app/src/main/java/org/zunt/qor2027/platform/AppStorageModule.java',
+    'app/src/main/java/org/zunt/qor2027/platform/PlatformModulesPackage.java',
+  ],
 };
 
 function failing(project: PrebuiltProject, app = APP): Record<string, readonly string[]> {
@@ -93,6 +101,20 @@ describe('the prebuilt Android project', () => {
       null,
       'release signing',
       /no release signing config/,
+    ],
+    [
+      'no file share module',
+      { javaSources: GOOD.javaSources.slice(0, 1) },
+      null,
+      "the app's own native modules",
+      /FileShareModule\.java is not in the app/,
+    ],
+    [
+      "the app's modules not listed",
+      { mainApplication: 'PackageList(this).packages.apply {\n' },
+      null,
+      "the app's own native modules",
+      /does not list the app's own modules/,
     ],
   ])('names %s', (_case, change, app, check, problem) => {
     const problems = failing({ ...GOOD, ...change }, { ...APP, ...app });

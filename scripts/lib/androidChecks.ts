@@ -1,3 +1,4 @@
+import { PLATFORM_PACKAGE_ENTRY, PLATFORM_MODULE_SOURCES } from '../../plugins/platformModules.js';
 import { SIGNING_SETTINGS } from '../../plugins/releaseSigning.js';
 
 // What `npm test` can check of the Android app on a machine that cannot run
@@ -19,6 +20,10 @@ export interface PrebuiltProject {
   readonly gradleProperties: string;
   readonly colors: string;
   readonly styles: string;
+  /** MainApplication.kt, wherever the package id puts it. */
+  readonly mainApplication: string;
+  /** Every file under android/app/src/main/java, relative to android/. */
+  readonly javaSources: readonly string[];
 }
 
 export interface CheckResult {
@@ -149,6 +154,15 @@ export function prebuildProblems(project: PrebuiltProject, app: AppIdentity): Ch
     signing.push('a release build without its signing settings would not stop.');
   }
   results.push({ name: 'release signing', problems: signing });
+
+  const ownModules: string[] = [];
+  for (const source of PLATFORM_MODULE_SOURCES) {
+    if (!project.javaSources.includes(source)) ownModules.push(`${source} is not in the app.`);
+  }
+  if (!project.mainApplication.includes(PLATFORM_PACKAGE_ENTRY)) {
+    ownModules.push("MainApplication does not list the app's own modules.");
+  }
+  results.push({ name: "the app's own native modules", problems: ownModules });
 
   return results;
 }

@@ -40,6 +40,18 @@ async function prebuild(): Promise<{ dir: string; problems: string[] }> {
   };
 }
 
+/** The files below `folder` of `root`, as paths relative to `root` with forward slashes. */
+function filesUnder(root: string, folder: string): string[] {
+  const start = path.join(root, folder);
+  if (!fs.existsSync(start)) return [];
+  return fs
+    .readdirSync(start, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+    );
+}
+
 function read(dir: string, file: string): string {
   const full = path.join(dir, 'android', file);
   return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
@@ -50,6 +62,7 @@ async function prebuildChecks(): Promise<CheckResult[]> {
   try {
     if (problems.length > 0) return [{ name: 'prebuild', problems }];
     const android = appConfig.android ?? {};
+    const javaSources = filesUnder(path.join(dir, 'android'), 'app/src/main/java');
     return prebuildProblems(
       {
         manifest: read(dir, 'app/src/main/AndroidManifest.xml'),
@@ -57,6 +70,11 @@ async function prebuildChecks(): Promise<CheckResult[]> {
         gradleProperties: read(dir, 'gradle.properties'),
         colors: read(dir, 'app/src/main/res/values/colors.xml'),
         styles: read(dir, 'app/src/main/res/values/styles.xml'),
+        mainApplication: read(
+          dir,
+          javaSources.find((file) => file.endsWith('/MainApplication.kt')) ?? 'missing',
+        ),
+        javaSources,
       },
       {
         packageId: android.package ?? '',

@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native';
+
 import { saveExportFile, saveSharedExport } from './exportFile';
 import { files } from './index';
 import type { SharePort } from '../share/types';
@@ -7,7 +9,10 @@ import type { SharePort } from '../share/types';
 // outside them a path may do only what the system grants it (File.canRead /
 // canWrite), so a file that does not exist yet can be neither read nor
 // written, and File.create() refuses it ("Missing 'READ' permission for
-// accessing the file.") while Directory.createFile() asks the folder.
+// accessing the file.") while Directory.createFile() asks the folder. The
+// app's storage module keeps its contract (AppStorageModule.java): Android's
+// getExternalFilesDir makes the folder when it is missing and answers null
+// while no shared storage is mounted.
 
 interface Node {
   readonly kind: 'dir' | 'file';
@@ -116,26 +121,47 @@ function dir(path: string, writable: boolean) {
   if (writable) mockDisk.writableDirs.add(path);
 }
 
+/** What the system answers the app's storage module. */
+type SharedStorage = 'mounted' | 'not mounted' | 'no module';
+
+const modules = NativeModules as Record<string, unknown>;
+function appStorageModule(storage: SharedStorage) {
+  if (storage === 'no module') {
+    delete modules.QorAppStorage;
+    return;
+  }
+  modules.QorAppStorage = {
+    async appStorageFolder() {
+      if (storage === 'not mounted') return null;
+      if (!mockDisk.nodes.has(APP_STORAGE)) dir(APP_STORAGE, true);
+      return `file://${APP_STORAGE}`;
+    },
+  };
+}
+
 beforeEach(() => {
   mockDisk.nodes = new Map();
   mockDisk.writableDirs = new Set();
   dir(`${PRIVATE}/files`, true);
   dir(`${PRIVATE}/cache`, true);
+  appStorageModule('mounted');
 });
+afterAll(() => appStorageModule('no module'));
 
 const bytesAt = (path: string) => mockDisk.nodes.get(path)?.bytes;
 
 describe('where an export is saved on the phone', () => {
-  type Phone = 'download writable' | 'download read-only' | 'no download' | 'a stranger’s file';
-  it.each<[Phone, boolean, string, string]>([
-    ['download writable', true, `${DOWNLOAD}/${NAME}`, `Downloads/${NAME}`],
-    ['download read-only', true, `${APP_STORAGE}/${NAME}`, NAME],
-    ['download read-only', false, `${PRIVATE}/files/${NAME}`, NAME],
-    ['no download', true, `${APP_STORAGE}/${NAME}`, NAME],
-    ['a stranger’s file', true, `${APP_STORAGE}/${NAME}`, NAME],
-  ])('%s, app storage folder present: %p → %s', async (phone, appStorage, path, shown) => {
-    if (phone !== 'no download') dir(DOWNLOAD, phone !== 'download read-only');
-    if (phone === 'a stranger’s file') {
+  type Download = 'writable' | 'read-only' | 'missing' | 'a stranger’s file there';
+  it.each<[Download, SharedStorage, string, string]>([
+    ['writable', 'mounted', `${DOWNLOAD}/${NAME}`, `Downloads/${NAME}`],
+    ['read-only', 'mounted', `${APP_STORAGE}/${NAME}`, NAME],
+    ['missing', 'mounted', `${APP_STORAGE}/${NAME}`, NAME],
+    ['a stranger’s file there', 'mounted', `${APP_STORAGE}/${NAME}`, NAME],
+    ['read-only', 'not mounted', `${PRIVATE}/files/${NAME}`, NAME],
+    ['read-only', 'no module', `${PRIVATE}/files/${NAME}`, NAME],
+  ])('Download folder %s, shared storage %s → %s', async (download, storage, path, shown) => {
+    if (download !== 'missing') dir(DOWNLOAD, download !== 'read-only');
+    if (download === 'a stranger’s file there') {
       // Left by an earlier install of the app: the system no longer counts it as ours.
       mockDisk.nodes.set(`${DOWNLOAD}/${NAME}`, {
         kind: 'file',
@@ -143,7 +169,7 @@ describe('where an export is saved on the phone', () => {
         ours: false,
       });
     }
-    if (appStorage) dir(APP_STORAGE, true);
+    appStorageModule(storage);
     const saved = await saveExportFile(files, NAME, CSV);
     expect(saved).toEqual({
       file: { uri: `file://${path}`, name: NAME, mimeType: 'text/csv' },
@@ -210,6 +236,7 @@ describe('the Android files port', () => {
   });
 
   it('rejects when even the app storage cannot take the file', async () => {
+    appStorageModule('not mounted');
     mockDisk.nodes.delete(`${PRIVATE}/files`);
     await expect(saveExportFile(files, NAME, CSV)).rejects.toThrow();
   });

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { NativeModules } from 'react-native';
 
 import type { LocalFile } from '../localFile';
-import { appStorageUriFor } from './appStorageFolder';
 import type { FileFolder, FilesPort } from './types';
 
 export type { FileFolder, FilesPort } from './types';
@@ -12,7 +12,24 @@ export type { FileFolder, FilesPort } from './types';
 
 const PUBLIC_DOWNLOAD = 'file:///storage/emulated/0/Download';
 
-function folderOf(folder: FileFolder): Directory {
+interface AppStorageModule {
+  /** The app's folder on shared storage, made when missing; null while no shared storage is mounted. */
+  appStorageFolder(): Promise<string | null>;
+}
+
+/**
+ * The app's folder on shared storage, from the app's own module (added by the
+ * platformModules config plugin); where the system gives none, or in a build
+ * without that module, the app's documents.
+ */
+async function appStorage(): Promise<Directory> {
+  const module: unknown = NativeModules.QorAppStorage;
+  const uri = module ? await (module as AppStorageModule).appStorageFolder() : null;
+  const shared = uri === null ? null : new Directory(uri);
+  return shared?.exists ? shared : Paths.document;
+}
+
+async function folderOf(folder: FileFolder): Promise<Directory> {
   switch (folder) {
     case 'temporary':
       return Paths.cache;
@@ -20,19 +37,14 @@ function folderOf(folder: FileFolder): Directory {
       return Paths.document;
     case 'download':
       return new Directory(PUBLIC_DOWNLOAD);
-    case 'appStorage': {
-      // The system makes this folder only once something asks it for the
-      // folder; until then the app's documents stand in for it.
-      const uri = appStorageUriFor(Paths.document.uri);
-      const shared = uri === null ? null : new Directory(uri);
-      return shared?.exists ? shared : Paths.document;
-    }
+    case 'appStorage':
+      return appStorage();
   }
 }
 
 export const files: FilesPort = {
   async writeFile(folder, name, content, mimeType): Promise<LocalFile> {
-    const directory = folderOf(folder);
+    const directory = await folderOf(folder);
     if (!directory.exists) throw new Error(`The folder for ${name} does not exist`);
     // The file-system module lets a path outside the app's private folders do
     // only what the system lets it do, and a file that is not there yet can be
