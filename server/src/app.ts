@@ -23,9 +23,11 @@ import { qor2027LookupRoutes } from './routes/qor2027Lookups';
 import { teamsRoutes } from './routes/teams';
 import { registerRoutes } from './routes/register';
 import { seed } from './seed';
+import { PlayerProofs } from './playerProofs';
+import { fillPhoneKeys } from './registrations';
 import { pictureFolders, removePartialPictures } from './seed/league';
 import { STATIC_FILE_OPTIONS } from './staticFiles';
-import { uploadsDirOf } from './uploads';
+import { sweepUploads, uploadsDirOf } from './uploads';
 
 export interface BuildOptions {
   /** Where log lines go (standard output unless given); tests capture them here. */
@@ -38,6 +40,19 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
   }
+}
+
+/**
+ * QOR_TRUST_PROXY as Fastify takes it. A hop count trusts that many senders
+ * nearest to the server, whatever their address (Fastify's own number form
+ * trusts none), so it is only right when nothing but the proxy reaches it.
+ */
+function trustProxyOption(
+  trust: ServerConfig['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
 }
 
 /** The backend, ready to listen or to be driven by `inject` in tests. */
@@ -53,7 +68,9 @@ export async function buildApp(
       seed(db, config.dataDir, { testRegistrations: config.seedTestRegistrations });
       markSeeded(db);
     }
+    fillPhoneKeys(db);
     fs.mkdirSync(uploadsDir, { recursive: true });
+    sweepUploads(db, uploadsDir, config.requestTimeoutMs);
     fs.mkdirSync(config.staticDir, { recursive: true });
   } catch (error) {
     db.close();
@@ -71,6 +88,9 @@ export async function buildApp(
       serializers: logSerializers,
     },
     logController: new RequestLogController(),
+    // The client's address and scheme come from a proxy's headers only when
+    // that proxy is named; otherwise anyone could claim any address.
+    trustProxy: trustProxyOption(config.trustProxy),
     // A client that trickles its request (headers or body), or holds a
     // connection open saying nothing, is dropped (408) instead of holding the
     // server's resources.
@@ -145,9 +165,10 @@ export async function buildApp(
   teamsRoutes(app, { db });
   homeRoutes(app, { db });
   await downloadsRoutes(app, { config });
-  playersRoutes(app, { db });
+  const proofs = new PlayerProofs();
+  playersRoutes(app, { db, verifier, proofs });
   qor2027LookupRoutes(app, { db, config, verifier });
-  registerRoutes(app, { db, config, verifier });
+  registerRoutes(app, { db, config, verifier, proofs });
   const adminOnly = requireAdmin({ db, config, verifier });
   adminRolesRoutes(app, { db, config, requireAdmin: adminOnly });
   adminRegistrationsRoutes(app, { db, config, requireAdmin: adminOnly });

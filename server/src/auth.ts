@@ -240,6 +240,20 @@ export function requireUser(verifier: TokenVerifier): preHandlerAsyncHookHandler
   };
 }
 
+/**
+ * A preHandler for public routes that also serve a signed-in caller: without
+ * an Authorization header the request goes on anonymously; with one, the
+ * token must check out like on any signed-in route (401, 403 or 503).
+ */
+export function optionalUser(verifier: TokenVerifier): preHandlerAsyncHookHandler {
+  return async function checkTokenIfSent(request: FastifyRequest, reply: FastifyReply) {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') return;
+    const user = await authenticate(request, reply, verifier, {});
+    if (user !== null) request.user = user;
+  };
+}
+
 export interface AdminAuthDeps {
   readonly verifier: TokenVerifier;
   readonly db: Db;

@@ -43,6 +43,16 @@ describe('loadConfig', () => {
     expect([...config.adminEmails]).toEqual(['a@example.com', 'b@example.com']);
   });
 
+  it.each<[string | undefined, unknown]>([
+    [undefined, false],
+    ['off', false],
+    ['1', 1],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.0/8, ::1 ', ['10.0.0.0/8', '::1']],
+  ])('reads QOR_TRUST_PROXY %p as %p', (value, expected) => {
+    expect(loadConfig({ QOR_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
   it('has no built-in administrator for a real Firebase project', () => {
     expect(loadConfig({ FIREBASE_PROJECT_ID: 'qor-real' }).adminEmails.size).toBe(0);
   });
@@ -69,6 +79,9 @@ describe('loadConfig', () => {
     [{ QOR_LOG_LEVEL: 'loud' }, /QOR_LOG_LEVEL/],
     [{ QOR_TOKEN_CHECK_TIMEOUT_MS: '0' }, /QOR_TOKEN_CHECK_TIMEOUT_MS must be a time/],
     [{ QOR_REQUEST_TIMEOUT_MS: '5s' }, /QOR_REQUEST_TIMEOUT_MS must be a time/],
+    [{ QOR_TRUST_PROXY: 'true' }, /QOR_TRUST_PROXY must be off, a number of proxies/],
+    [{ QOR_TRUST_PROXY: '10.0.0.0/33' }, /QOR_TRUST_PROXY must be off/],
+    [{ QOR_TRUST_PROXY: 'proxy.internal' }, /QOR_TRUST_PROXY must be off/],
   ])('refuses %p', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 // Settings of the local backend, read from the environment so one build can run
@@ -30,6 +31,12 @@ export interface ServerConfig {
   readonly offeredUpdate: { readonly buildNumber: number; readonly versionName: string };
   /** Made-up 2027 registrations a new database is seeded with, for trying the console at scale (0: none). */
   readonly seedTestRegistrations: number;
+  /**
+   * Which proxy in front of the server may say who the client is and whether
+   * it came over https (X-Forwarded-For, -Proto, -Host): false for none, a
+   * hop count, or the proxy's addresses. Fastify's `trustProxy`.
+   */
+  readonly trustProxy: false | number | readonly string[];
 }
 
 export class ConfigError extends Error {
@@ -156,7 +163,34 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       versionName: setting(env, 'QOR_UPDATE_VERSION') ?? '1.0.2',
     },
     seedTestRegistrations: parseSeedCount(setting(env, 'QOR_SEED_TEST_REGISTRATIONS')),
+    trustProxy: parseTrustProxy(setting(env, 'QOR_TRUST_PROXY')),
   };
+}
+
+/**
+ * QOR_TRUST_PROXY: off (unset, "off"), the number of proxies in front (1 to
+ * 9), or the proxy's addresses and networks ("10.0.0.5", "10.0.0.0/8", comma
+ * separated). Trusting every sender would let any client choose its own
+ * address and dodge the per-client limits, so that is not offered.
+ */
+function parseTrustProxy(raw: string | null): false | number | string[] {
+  if (raw === null || raw.toLowerCase() === 'off') return false;
+  if (/^[1-9]$/.test(raw)) return Number(raw);
+  const entries = list(raw);
+  const valid = (entry: string) => {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    if (prefix === undefined) return true;
+    return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+  };
+  if (entries.length === 0 || !entries.every(valid)) {
+    throw new ConfigError(
+      `QOR_TRUST_PROXY must be off, a number of proxies from 1 to 9, or the proxy's addresses ` +
+        `(e.g. 10.0.0.5 or 10.0.0.0/8, comma separated), got "${raw}".`,
+    );
+  }
+  return entries;
 }
 
 function parseSeedCount(raw: string | null): number {

@@ -136,6 +136,12 @@ const MIGRATIONS: readonly string[] = [
      last_number INTEGER NOT NULL
    );
    INSERT INTO qor2027_id_counter (only_row, last_number) VALUES (1, 0);`,
+  // A registration's mobile number as one key however it was typed (see
+  // phoneKey.ts; the server fills it for older rows at start), and the last
+  // change, which tells the console's list what to serialise again.
+  `ALTER TABLE qor2027_registrations ADD COLUMN phone_key TEXT;
+   CREATE INDEX qor2027_registrations_by_phone_key ON qor2027_registrations (phone_key);
+   CREATE INDEX qor2027_registrations_by_update ON qor2027_registrations (updated_at);`,
 ];
 
 export const DATABASE_FILE = 'qor.sqlite';

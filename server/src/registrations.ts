@@ -1,5 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { phoneKey } from './phoneKey';
+import { runWrite } from './storage';
+
+export { publicOrigin } from './publicAddress';
 
 // The 2027 registrations and the earlier seasons' players as the app reads
 // them. Every route that answers one of these records builds it here, so the
@@ -48,6 +51,8 @@ export interface RegistrationRow {
   readonly consent_reserved: number;
   readonly consent_discipline: number;
   readonly updated_at: string;
+  /** The number's key for "already registered" (phoneKey.ts); null until the start-up fill. */
+  readonly phone_key: string | null;
 }
 
 /**
@@ -64,6 +69,7 @@ export type RegistrationRecord = Omit<
   | 'consent_reserved'
   | 'consent_discipline'
   | 'updated_at'
+  | 'phone_key'
 >;
 
 /** One row of `season_players`. */
@@ -89,14 +95,9 @@ export interface SeasonPlayerRow {
 }
 
 /**
- * The scheme and host the caller reached this server under, so stored media
- * paths can be answered as absolute addresses that work from the phone.
+ * A stored media reference as an absolute address on `origin` ("" stays "";
+ * with no origin, the rooted path).
  */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** A stored media reference as an absolute address ("" stays ""). */
 export function absoluteMediaUrl(stored: string | null, origin: string): string {
   if (stored === null || stored.trim() === '') return '';
   if (/^https?:\/\//i.test(stored)) return stored;
@@ -163,11 +164,37 @@ export function takeNextQor2027Id(db: Db): string {
   return formatQor2027Id(rows[0].last_number);
 }
 
-/** The registration holding this mobile number, if any (numbers are compared trimmed). */
-export function registrationByPhone(db: Db, phone: string): RegistrationRow | undefined {
+/**
+ * The registration holding this mobile number however it is written, if any
+ * (by its key; a row stored without one, by the number itself).
+ */
+export function registrationByPhone(
+  db: Db,
+  phone: string,
+  exceptId: number = 0,
+): RegistrationRow | undefined {
   return db
-    .prepare<[string], RegistrationRow>('SELECT * FROM qor2027_registrations WHERE phone = ?')
-    .get(phone.trim());
+    .prepare<[string, string, number], RegistrationRow>(
+      `SELECT * FROM qor2027_registrations
+        WHERE (phone_key = ? OR (phone_key IS NULL AND phone = ?)) AND id <> ?
+        ORDER BY id LIMIT 1`,
+    )
+    .get(phoneKey(phone), phone.trim(), exceptId);
+}
+
+/** Gives every registration stored without a number key (older rows, the seed's) its key. */
+export function fillPhoneKeys(db: Db): number {
+  const missing = db
+    .prepare<[], { id: number; phone: string }>(
+      'SELECT id, phone FROM qor2027_registrations WHERE phone_key IS NULL',
+    )
+    .all();
+  if (missing.length === 0) return 0;
+  const fill = db.prepare('UPDATE qor2027_registrations SET phone_key = ? WHERE id = ?');
+  runWrite(db, () => {
+    for (const row of missing) fill.run(phoneKey(row.phone), row.id);
+  });
+  return missing.length;
 }
 
 /** The newest registration a Google account submitted, if any. */

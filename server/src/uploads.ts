@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { StorageError } from './storage';
 
 // Pictures people send us (player photos, payment screenshots). What a file
 // is, is decided from its bytes, never from the name or type the client gave;
@@ -52,6 +53,56 @@ export function imageKindOf(bytes: Uint8Array): ImageKind | null {
   return null;
 }
 
+/** The most pixels a picture may hold: a phone camera's is far below, a decompression bomb far above. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
+/** JPEG markers that start a frame and carry its size (SOF0 to SOF15, less DHT, JPG and DAC). */
+function isFrameMarker(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+/**
+ * Width and height from the picture's own header (a JPEG's frame header, a
+ * PNG's IHDR), or null when there is none to read: a file that only starts
+ * like a picture is not one.
+ */
+export function imageSizeOf(
+  bytes: Buffer,
+  kind: ImageKind,
+): { readonly width: number; readonly height: number } | null {
+  if (kind === 'png') {
+    if (bytes.length < 24) return null;
+    const width = bytes.readUInt32BE(16);
+    const height = bytes.readUInt32BE(20);
+    return width > 0 && height > 0 ? { width, height } : null;
+  }
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      at += 2; // markers without a length
+      continue;
+    }
+    // The image data (or its end) begins before any frame header: not a picture.
+    if (marker === 0xda || marker === 0xd9) return null;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) return null;
+    if (isFrameMarker(marker)) {
+      if (at + 9 > bytes.length) return null;
+      const height = bytes.readUInt16BE(at + 5);
+      const width = bytes.readUInt16BE(at + 7);
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
 export function uploadsDirOf(config: Pick<ServerConfig, 'dataDir'>): string {
   return path.join(config.dataDir, 'uploads');
 }
@@ -68,7 +119,8 @@ export interface StoredUpload {
 /**
  * Writes a checked picture under a fresh random name (`prefix` says what it
  * is, e.g. "photo"). The bytes go to a temporary name first and are renamed
- * into place, so a half-written file is never served.
+ * into place, so a half-written file is never served. A write that fails
+ * is a StorageError (answered 503) and leaves nothing behind.
  */
 export function storeImage(
   uploadsDir: string,
@@ -80,13 +132,14 @@ export function storeImage(
   const fileName = `${prefix}-${randomUUID()}.${kind === 'png' ? 'png' : 'jpg'}`;
   const diskPath = path.join(uploadsDir, fileName);
   const partial = `${diskPath}.part`;
-  fs.mkdirSync(uploadsDir, { recursive: true });
   try {
+    fs.mkdirSync(uploadsDir, { recursive: true });
     fs.writeFileSync(partial, bytes, { flag: 'wx' });
     fs.renameSync(partial, diskPath);
   } catch (error) {
     fs.rmSync(partial, { force: true });
-    throw error;
+    // A full disk or a folder that cannot be written: the request fails with 503.
+    throw new StorageError('UPLOAD_WRITE_FAILED', error);
   }
   return { fileName, storedPath: `${UPLOADS_URL_PREFIX}${fileName}`, diskPath };
 }
@@ -130,6 +183,46 @@ export function removeUnreferencedUploads(
   return failed;
 }
 
+/**
+ * At start-up: removes what requests cut short by a crash left in the uploads
+ * folder: `.part` files still being written, and registration pictures no
+ * record names that are older than the longest a request may take (so
+ * nothing a request in flight elsewhere is about to record goes). Returns
+ * how many went.
+ */
+export function sweepUploads(db: Db, uploadsDir: string, olderThanMs: number): number {
+  let names: string[];
+  try {
+    names = fs.readdirSync(uploadsDir);
+  } catch {
+    return 0;
+  }
+  const recorded = new Set<string>();
+  const rows = db
+    .prepare<[], { photo_url: string; payment_screenshot_url: string }>(
+      'SELECT photo_url, payment_screenshot_url FROM qor2027_registrations',
+    )
+    .all();
+  for (const row of rows) {
+    recorded.add(row.photo_url);
+    recorded.add(row.payment_screenshot_url);
+  }
+  const cutoff = Date.now() - olderThanMs;
+  let removed = 0;
+  for (const name of names) {
+    const diskPath = path.join(uploadsDir, name);
+    const unfinished = name.endsWith('.part');
+    if (!unfinished) {
+      const storedPath = `${UPLOADS_URL_PREFIX}${name}`;
+      if (!REGISTRATION_UPLOAD.test(storedPath) || recorded.has(storedPath)) continue;
+      if (fs.statSync(diskPath).mtimeMs > cutoff) continue;
+    }
+    fs.rmSync(diskPath, { force: true });
+    removed += 1;
+  }
+  return removed;
+}
+
 /** A checked picture from a multipart form, not yet stored. */
 export interface ReceivedImage {
   readonly bytes: Buffer;
@@ -160,6 +253,7 @@ function errorCode(error: unknown): string {
 }
 
 function refusalOf(error: unknown, maxFiles: number): unknown {
+  if (error instanceof UploadRefused) return error;
   switch (errorCode(error)) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new UploadRefused('Each picture may be at most 8 MB.', 413);
@@ -173,7 +267,12 @@ function refusalOf(error: unknown, maxFiles: number): unknown {
     case 'FST_PROTO_VIOLATION':
       return new UploadRefused('The form holds a field name that is not allowed.', 400);
     default:
-      return error;
+      // Anything else the form reader throws is about what was sent: a
+      // multipart type without its boundary, a body cut short, a broken part.
+      return new UploadRefused(
+        'The form could not be read; it is incomplete or not valid multipart/form-data.',
+        400,
+      );
   }
 }
 
@@ -201,8 +300,15 @@ export async function readMultipartForm(
         }
         const bytes = await part.toBuffer();
         const kind = imageKindOf(bytes);
-        if (kind === null) {
+        const size = kind === null ? null : imageSizeOf(bytes, kind);
+        if (kind === null || size === null) {
           throw new UploadRefused(`The ${part.fieldname} must be a JPEG or PNG picture.`, 400);
+        }
+        if (size.width * size.height > MAX_IMAGE_PIXELS) {
+          throw new UploadRefused(
+            `The ${part.fieldname} is too large a picture: at most 40 megapixels, please.`,
+            400,
+          );
         }
         files.set(part.fieldname, { bytes, kind });
       } else {

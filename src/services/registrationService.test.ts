@@ -191,7 +191,7 @@ describe('RegistrationService against a real local server', () => {
   });
 
   describe('verifyPreviousPlayer', () => {
-    it('posts only last4, trimmed, as JSON without a token, and returns the record', async () => {
+    it('posts only last4, trimmed, as JSON with the bearer token, and returns the record', async () => {
       server.answer((_req, res) => json(res, 200, { id: 42, qor_id: 'QOR26-0142' }));
       await expect(service(signedIn('tok')).verifyPreviousPlayer(42, ' 3210 ')).resolves.toEqual({
         id: 42,
@@ -202,7 +202,14 @@ describe('RegistrationService against a real local server', () => {
       expect(JSON.parse(seen.body)).toEqual({ last4: '3210' });
       expect(seen.headers['content-type']).toBe('application/json');
       expect(seen.headers.accept).toBe('application/json');
-      expect(seen.headers.authorization).toBeUndefined();
+      expect(seen.headers.authorization).toBe('Bearer tok');
+    });
+
+    it('goes out without a token when nobody is signed in', async () => {
+      server.answer((_req, res) => json(res, 200, { id: 42 }));
+      await service().verifyPreviousPlayer(42, '3210');
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+      expect(server.requests[0].headers['content-type']).toBe('application/json');
     });
 
     it.each<[string, number, unknown, string]>([
@@ -396,6 +403,13 @@ describe('RegistrationService against a real local server', () => {
         '{"error":"This mobile number is already registered for QOR 2027 (QOR27-0001)."}',
         'application/json',
         'This mobile number is already registered for QOR 2027 (QOR27-0001).',
+      ],
+      [
+        '403 for a returning player not verified by this account',
+        403,
+        '{"error":"Verify your previous registration again before submitting."}',
+        'application/json',
+        'Verify your previous registration again before submitting.',
       ],
       [
         '500 with an HTML page',

@@ -287,11 +287,14 @@ export class RegistrationService implements RegistrationBackend {
 
   async verifyPreviousPlayer(id: number, last4: string): Promise<PreviousPlayerRecord> {
     try {
+      // The token lets the backend tie the proof to this account, so that only
+      // it may then register as this player; a backend that ignores it still works.
+      const headers = await this.authHeaders();
       const response = await request(
         backendAddress(`/api/mobile/players/${pathSegment(id)}/verify`),
         {
           method: 'POST',
-          headers: { ...JSON_ACCEPT, 'Content-Type': 'application/json' },
+          headers: { ...headers, 'Content-Type': 'application/json' },
           body: JSON.stringify({ last4: last4.trim() }),
           timeoutMs: this.limits.verifyMs,
         },

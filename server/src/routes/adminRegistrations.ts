@@ -6,8 +6,11 @@ import {
   absoluteMediaUrl,
   publicOrigin,
   REGISTRATION_STATUSES,
+  registrationByPhone,
   registrationRecord,
 } from '../registrations';
+import { phoneKey } from '../phoneKey';
+import { textFieldProblem } from '../registrationText';
 import {
   acceptMultipart,
   discardStored,
@@ -84,6 +87,8 @@ function changesOf(body: unknown): Record<string, string> {
     const value = body[key];
     if (typeof value !== 'string') throw new Refused(`"${key}" must be a text`, 400);
     changes[key] = key === 'registration_status' ? value : value.trim();
+    const problem = textFieldProblem(key, changes[key]);
+    if (problem !== null) throw new Refused(problem, 400);
   }
   const status = changes.registration_status;
   if (status !== undefined && !(REGISTRATION_STATUSES as readonly string[]).includes(status)) {
@@ -184,17 +189,15 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
         const changes = changesOf(request.body);
         const row = runWrite(db, () => {
           if (byId.get(id) === undefined) throw new Refused('No registration has this id', 404);
+          const columns: Record<string, string> = { ...changes };
           if (changes.phone !== undefined) {
-            const holder = db
-              .prepare<[string, number], { id: number }>(
-                'SELECT id FROM qor2027_registrations WHERE phone = ? AND id <> ?',
-              )
-              .get(changes.phone, id);
-            if (holder !== undefined) {
+            // The same number however it is written (fullwidth digits, a space).
+            if (registrationByPhone(db, changes.phone, id) !== undefined) {
               throw new Refused('Another registration already has this mobile number', 409);
             }
+            columns.phone_key = phoneKey(changes.phone);
           }
-          const keys = Object.keys(changes);
+          const keys = Object.keys(columns);
           // Column names come from the fixed list above, never from the request.
           const assignments = keys.map((key) => `${key} = ?`).join(', ');
           const updated = db
@@ -203,7 +206,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
                SET ${assignments}, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
                WHERE id = ? RETURNING *`,
             )
-            .all(...keys.map((key) => changes[key]), id);
+            .all(...keys.map((key) => columns[key]), id);
           return updated[0];
         });
         return registrationRecord(row, publicOrigin(request));

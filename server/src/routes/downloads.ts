@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { STATIC_FILE_OPTIONS } from '../staticFiles';
+import { StorageError } from '../storage';
 
 // The app's self-update: GET /static/downloads/app_version.json (the manifest
 // the app reads once per run) and the packages beside it, served from the
@@ -39,8 +40,14 @@ function ensurePackage(dir: string): void {
   const filler = crypto.randomBytes(PLACEHOLDER_PACKAGE_BYTES - header.length);
   // Written aside and renamed, so no request ever sees half a package.
   const partial = `${target}.${process.pid}.partial`;
-  fs.writeFileSync(partial, Buffer.concat([header, filler]));
-  fs.renameSync(partial, target);
+  try {
+    fs.writeFileSync(partial, Buffer.concat([header, filler]));
+    fs.renameSync(partial, target);
+  } catch (error) {
+    // A full disk: nothing half-written stays, and the download is answered 503.
+    fs.rmSync(partial, { force: true });
+    throw new StorageError('PACKAGE_WRITE_FAILED', error);
+  }
 }
 
 export async function downloadsRoutes(

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import { publicOrigin } from '../publicAddress';
 
 interface PerformerRow {
   readonly rank: number;
@@ -16,10 +17,6 @@ interface GalleryRow {
   readonly is_champion: number;
 }
 
-// A Host header is echoed into picture addresses only when it is a plain
-// host[:port]; anything else gets rooted paths.
-const PLAIN_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
  * The app uses the feed's picture addresses exactly as given, so they are
  * full addresses on the host the app called.
@@ -27,8 +24,7 @@ const PLAIN_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?:
 function uploadAddress(request: FastifyRequest, stored: string | null): string | null {
   if (stored === null) return null;
   const rooted = `/static/uploads/${stored.split('/').map(encodeURIComponent).join('/')}`;
-  const host = request.host;
-  return PLAIN_HOST.test(host) ? `${request.protocol}://${host}${rooted}` : rooted;
+  return `${publicOrigin(request)}${rooted}`;
 }
 
 /**

@@ -139,7 +139,7 @@ describe('the returning-player look-up routes', () => {
         headers: { 'Content-Type': 'application/json' },
         body: '{"last4":"1234"}',
       });
-      expect(bad.status).toBe(400);
+      expect(bad).toEqual({ status: 404, body: { verified: false, error: 'Player not found' } });
     });
 
     it('stops a player after five wrong answers, even for the right digits, and only that player', async () => {
@@ -185,6 +185,121 @@ describe('the returning-player look-up routes', () => {
         await fresh.close();
         removeDataDir(fresh.dataDir);
       }
+    });
+  });
+
+  describe('behind a trusted proxy', () => {
+    // The proxy is this machine: requests from 127.0.0.1 carry the client's
+    // address and scheme in X-Forwarded-* headers.
+    let proxied: TestServer;
+    beforeAll(async () => {
+      proxied = await startTestServer({ QOR_TRUST_PROXY: '127.0.0.1' });
+    });
+    afterAll(async () => {
+      await proxied?.close();
+      if (proxied) removeDataDir(proxied.dataDir);
+    });
+    const from = (client: string, extra: Record<string, string> = {}) => ({
+      'X-Forwarded-For': client,
+      ...extra,
+    });
+    const verifyFrom = (target: { id: number }, client: string, last4: string) =>
+      call(proxied, `/api/mobile/players/${target.id}/verify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...from(client) },
+        body: JSON.stringify({ last4 }),
+      });
+    const rowOf = async (player: (typeof season2)[number]) => {
+      const { body } = await call(proxied, `/api/mobile/players/search?q=${player.qorId}`, {
+        headers: from('198.51.100.250'),
+      });
+      return (body.players as Json[])[0] as { id: number; photo_url: string };
+    };
+
+    it('locks one client out of a player, never the player out for everyone else', async () => {
+      const target = season2[20];
+      const row = await rowOf(target);
+      const wrong = target.phone.slice(-4) === '0000' ? '1111' : '0000';
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        expect((await verifyFrom(row, '203.0.113.1', wrong)).status).toBe(200);
+      }
+      expect(await verifyFrom(row, '203.0.113.1', target.phone.slice(-4))).toEqual({
+        status: 429,
+        body: {
+          verified: false,
+          error: 'Too many wrong attempts. Please try again in 15 minutes.',
+        },
+      });
+      const other = await verifyFrom(row, '203.0.113.2', target.phone.slice(-4));
+      expect(other.status).toBe(200);
+      expect(other.body.verified).toBe(true);
+    });
+
+    it('holds a daily ceiling of 50 wrong answers per player, whoever sends them', async () => {
+      const target = season2[21];
+      const row = await rowOf(target);
+      const wrong = target.phone.slice(-4) === '0000' ? '1111' : '0000';
+      for (let client = 0; client < 10; client += 1) {
+        for (let attempt = 0; attempt < 5; attempt += 1) {
+          expect((await verifyFrom(row, `203.0.114.${client}`, wrong)).status).toBe(200);
+        }
+      }
+      expect(await verifyFrom(row, '203.0.114.99', target.phone.slice(-4))).toEqual({
+        status: 429,
+        body: {
+          verified: false,
+          error: 'This player has had too many wrong attempts today. Please try again in 24 hours.',
+        },
+      });
+    });
+
+    it('answers media addresses in https when the proxy says the client came over https', async () => {
+      const target = SEASON_PLAYERS.find((player) => player.season === 2026 && player.photo)!;
+      const { body } = await call(proxied, `/api/mobile/players/search?q=${target.qorId}`, {
+        headers: from('198.51.100.7', {
+          'X-Forwarded-Proto': 'https',
+          'X-Forwarded-Host': 'qor.example.org',
+        }),
+      });
+      expect((body.players as Json[])[0].photo_url).toBe(`https://qor.example.org${target.photo}`);
+    });
+
+    it('limits search to 60 a minute per client', async () => {
+      const searchFrom = (client: string) =>
+        call(proxied, '/api/mobile/players/search?q=QOR', { headers: from(client) });
+      for (let query = 0; query < 60; query += 1) {
+        expect((await searchFrom('203.0.115.1')).status).toBe(200);
+      }
+      expect(await searchFrom('203.0.115.1')).toEqual({
+        status: 429,
+        body: { error: 'Too many searches. Please try again in 1 minute.' },
+      });
+      expect((await searchFrom('203.0.115.2')).status).toBe(200);
+    });
+  });
+
+  describe('without a trusted proxy', () => {
+    it('takes neither the client address nor the scheme from forwarded headers', async () => {
+      const target = season2[22];
+      const spoof = (n: number) => ({
+        'X-Forwarded-For': `203.0.116.${n}`,
+        'X-Forwarded-Proto': 'https',
+      });
+      const [row] = (
+        await call(server, `/api/mobile/players/search?q=${target.qorId}`, { headers: spoof(0) })
+      ).body.players as Json[];
+      if (target.photo) expect(row.photo_url).toBe(`${server.baseUrl}${target.photo}`);
+      const wrong = target.phone.slice(-4) === '0000' ? '1111' : '0000';
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 6; attempt += 1) {
+        const answer = await call(server, `/api/mobile/players/${String(row.id)}/verify`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...spoof(attempt) },
+          body: JSON.stringify({ last4: wrong }),
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
     });
   });
 

@@ -1,60 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { assertEmulatorRunning, signInWithGoogle } from '../../test/emulator';
+import type { Fields, Files } from '../../test/registrationForms';
+import {
+  newPlayer,
+  PORTRAIT,
+  RECEIPT,
+  returningPlayer,
+  submitRegistration,
+  verifyPlayer,
+} from '../../test/registrationForms';
 import { removeDataDir, startTestServer } from '../../test/testServer';
 import type { TestServer } from '../../test/testServer';
-
-const FIXTURES = path.join(__dirname, '..', '..', '..', 'test', 'fixtures', 'checks');
-const PORTRAIT = fs.readFileSync(path.join(FIXTURES, 'astronaut_portrait.jpg'));
-const RECEIPT = fs.readFileSync(path.join(FIXTURES, 'receipt_paid_500.png'));
-
-type Fields = Record<string, string>;
-
-/** The text fields the app sends, in its order, for a new player paying by UPI. */
-function newPlayer(phone: string, overrides: Fields = {}): Fields {
-  return {
-    full_name: 'Ravi Kumar',
-    age: '24',
-    phone,
-    level: 'Club Level',
-    ch_mobile: phone,
-    ch_name: 'ravi_k',
-    player_category: 'New Player',
-    prev_team: '',
-    previous_team: '',
-    current_team: '',
-    role: 'Batsman',
-    style: 'Right Hand Bat',
-    shirt_name: 'RAVI',
-    shirt_number: '7',
-    shirt_size: 'L',
-    payment_method: 'UPI',
-    reuse_old_photo: 'false',
-    consent_accuracy: 'true',
-    consent_sponsor: 'true',
-    consent_reserved: 'true',
-    consent_discipline: 'true',
-    upi_utr: '123456789012',
-    ...overrides,
-  };
-}
-
-interface Files {
-  photo?: Buffer | string;
-  payment_screenshot?: Buffer | string;
-  [other: string]: Buffer | string | undefined;
-}
-
-function form(fields: Fields, files: Files): FormData {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  for (const [name, bytes] of Object.entries(files)) {
-    if (bytes === undefined) continue;
-    const part = typeof bytes === 'string' ? bytes : new Uint8Array(bytes);
-    body.append(name, new Blob([part]), `${name}.jpg`);
-  }
-  return body;
-}
 
 describe('POST /api/mobile/qor2027/register', () => {
   let server: TestServer;
@@ -66,14 +23,8 @@ describe('POST /api/mobile/qor2027/register', () => {
     return (await signInWithGoogle({ email })).idToken;
   }
 
-  async function submit(token: string | null, fields: Fields, files: Files = { photo: PORTRAIT }) {
-    const response = await fetch(`${server.baseUrl}/api/mobile/qor2027/register`, {
-      method: 'POST',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      body: form(fields, files),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  }
+  const submit = (token: string | null, fields: Fields, files: Files = { photo: PORTRAIT }) =>
+    submitRegistration(server.baseUrl, token, fields, files);
 
   const count = () =>
     (
@@ -143,15 +94,21 @@ describe('POST /api/mobile/qor2027/register', () => {
   it('reuses the previous season photo of a returning player', async () => {
     const previous = server.app.db
       .prepare(
-        "SELECT id, qor_id, photo FROM season_players WHERE photo IS NOT NULL AND photo <> '' AND season = 2026 LIMIT 1",
+        `SELECT id, qor_id, photo FROM season_players WHERE photo IS NOT NULL AND photo <> '' AND season = 2026
+           AND id NOT IN (SELECT previous_player_id FROM qor2027_registrations
+                           WHERE previous_player_id IS NOT NULL) LIMIT 1`,
       )
       .get() as { id: number; qor_id: string; photo: string };
+    const phone = server.app.db
+      .prepare('SELECT phone FROM season_players WHERE id = ?')
+      .get(previous.id) as { phone: string };
+    const token = await player();
+    expect(
+      (await verifyPlayer(server.baseUrl, previous.id, phone.phone.slice(-4), { token })).status,
+    ).toBe(200);
     const { status, body } = await submit(
-      await player(),
-      newPlayer('5000000021', {
-        player_category: 'Existing Player',
-        previous_player_id: String(previous.id),
-        reuse_old_photo: 'true',
+      token,
+      returningPlayer('5000000021', previous.id, {
         prev_team: 'Some Team',
         previous_team: 'Some Team',
       }),

@@ -3,6 +3,9 @@ import type { TokenVerifier } from '../auth';
 import { requireUser } from '../auth';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
+import { phoneKey } from '../phoneKey';
+import type { PlayerProofs } from '../playerProofs';
+import { textFieldProblem } from '../registrationText';
 import type { RegistrationRow, SeasonPlayerRow } from '../registrations';
 import { runWrite, StorageError } from '../storage';
 import {
@@ -23,11 +26,14 @@ import {
   uploadsDirOf,
 } from '../uploads';
 import { effectiveRole } from '../users';
+import { canonicalId } from './players';
 
 export interface RegisterRouteDeps {
   readonly db: Db;
   readonly config: ServerConfig;
   readonly verifier: TokenVerifier;
+  /** Which account proved which returning player (the verify route records them). */
+  readonly proofs: PlayerProofs;
 }
 
 const FILE_FIELDS = ['photo', 'payment_screenshot'] as const;
@@ -61,10 +67,13 @@ const TEXT_COLUMNS = [
 ] as const;
 type TextColumn = (typeof TEXT_COLUMNS)[number];
 
+/** What the app shows when a returning player's proof is missing or has run out. */
+export const VERIFY_AGAIN = 'Verify your previous registration again before submitting.';
+
 class Refusal extends Error {
   constructor(
     message: string,
-    readonly statusCode: 400 | 409,
+    readonly statusCode: 400 | 403 | 409,
   ) {
     super(message);
   }
@@ -82,7 +91,12 @@ function readSubmission(
   db: Db,
   fields: ReadonlyMap<string, string>,
   hasPhoto: boolean,
+  provedBy: (playerId: number) => boolean,
 ): Submission {
+  for (const name of [...TEXT_COLUMNS, 'previous_team']) {
+    const problem = textFieldProblem(name, (fields.get(name) ?? '').trim());
+    if (problem !== null) throw new Refusal(problem, 400);
+  }
   const value = (name: string) => (fields.get(name) ?? '').trim();
   const text = Object.fromEntries(TEXT_COLUMNS.map((column) => [column, value(column)])) as Record<
     TextColumn,
@@ -112,15 +126,17 @@ function readSubmission(
   let previousPlayer: SeasonPlayerRow | null = null;
   const previousId = value('previous_player_id');
   if (previousId !== '') {
-    if (!/^\d{1,12}$/.test(previousId)) {
-      throw new Refusal('previous_player_id must be a number.', 400);
-    }
+    const id = canonicalId(previousId);
+    if (id === null) throw new Refusal('previous_player_id must be a number.', 400);
+    // Only the account that gave this player's last four digits may register
+    // as him (and take his QOR ID and photo).
+    if (!provedBy(id)) throw new Refusal(VERIFY_AGAIN, 403);
     previousPlayer =
       db
         .prepare<[number, number], SeasonPlayerRow>(
           'SELECT * FROM season_players WHERE id = ? AND season = ?',
         )
-        .get(Number(previousId), PREVIOUS_SEASON) ?? null;
+        .get(id, PREVIOUS_SEASON) ?? null;
     if (previousPlayer === null) throw new Refusal('The previous player was not found.', 400);
   }
 
@@ -163,20 +179,24 @@ export function registerRoutes(app: FastifyInstance, deps: RegisterRouteDeps): v
   const storedRole = db.prepare<[string], { role: string }>(
     'SELECT role FROM users WHERE email = ?',
   );
+  const registrationOfPlayer = db.prepare<[number], Pick<RegistrationRow, 'qor_2027_id'>>(
+    'SELECT qor_2027_id FROM qor2027_registrations WHERE previous_player_id = ? ORDER BY id LIMIT 1',
+  );
   const insert = db.prepare(
     `INSERT INTO qor2027_registrations (
        qor_2027_id, full_name, registration_type, player_category, previous_player_id,
        previous_qor_id, registration_status, registration_date, age, phone, google_email,
        google_uid, level, ch_name, ch_mobile, current_team, prev_team, role, style, shirt_name,
        shirt_number, shirt_size, payment_method, upi_utr, photo_url, payment_screenshot_url,
-       reuse_old_photo, consent_accuracy, consent_sponsor, consent_reserved, consent_discipline
+       reuse_old_photo, consent_accuracy, consent_sponsor, consent_reserved, consent_discipline,
+       phone_key
      ) VALUES (
        @qor_2027_id, @full_name, @registration_type, @player_category, @previous_player_id,
        @previous_qor_id, 'Pending Approval', @registration_date, @age, @phone, @google_email,
        @google_uid, @level, @ch_name, @ch_mobile, @current_team, @prev_team, @role, @style,
        @shirt_name, @shirt_number, @shirt_size, @payment_method, @upi_utr, @photo_url,
        @payment_screenshot_url, @reuse_old_photo, @consent_accuracy, @consent_sponsor,
-       @consent_reserved, @consent_discipline
+       @consent_reserved, @consent_discipline, @phone_key
      ) RETURNING *`,
   );
 
@@ -199,6 +219,15 @@ export function registerRoutes(app: FastifyInstance, deps: RegisterRouteDeps): v
         `This mobile number is already registered for QOR 2027 (${samePhone.qor_2027_id}).`,
         409,
       );
+    }
+    if (previousPlayer !== null) {
+      const backed = registrationOfPlayer.get(previousPlayer.id);
+      if (backed !== undefined) {
+        throw new Refusal(
+          `This player is already registered for QOR 2027 (${backed.qor_2027_id}).`,
+          409,
+        );
+      }
     }
     const role = effectiveRole(config, user.email, storedRole.get(user.email)?.role ?? 'member');
     if (role !== 'admin') {
@@ -226,6 +255,7 @@ export function registerRoutes(app: FastifyInstance, deps: RegisterRouteDeps): v
       consent_sponsor: 1,
       consent_reserved: 1,
       consent_discipline: 1,
+      phone_key: phoneKey(text.phone),
     }) as RegistrationRow[];
     if (rows.length !== 1) throw new Error('The registration was not stored');
     return { row: rows[0], created: true };
@@ -235,7 +265,9 @@ export function registerRoutes(app: FastifyInstance, deps: RegisterRouteDeps): v
     const user = request.user;
     if (user === null) throw new Error('requireUser let a request through without a user');
     const form = await readMultipartForm(request, FILE_FIELDS);
-    const submission = readSubmission(db, form.fields, form.files.has('photo'));
+    const submission = readSubmission(db, form.fields, form.files.has('photo'), (playerId) =>
+      deps.proofs.holds(user.uid, playerId),
+    );
 
     const stored: StoredUpload[] = [];
     let outcome: Outcome;
