@@ -212,6 +212,8 @@ describe('the backend', () => {
       try {
         const upload = await fetch(`${server.baseUrl}/static/uploads/photo.txt`);
         expect(await upload.text()).toBe('uploaded');
+        // Browsers take the type the server gives and guess no other.
+        expect(upload.headers.get('x-content-type-options')).toBe('nosniff');
         const file = await fetch(`${server.baseUrl}/static/qor-static-test.txt`);
         expect(await file.text()).toBe('shipped');
       } finally {
@@ -226,12 +228,14 @@ describe('the backend', () => {
       fs.mkdirSync(path.join(uploads, '.git'), { recursive: true });
       fs.writeFileSync(path.join(uploads, '.git', 'config'), 'secret');
       fs.writeFileSync(path.join(uploads, 'photo.jpg.4242.tmp'), 'half a picture');
+      fs.writeFileSync(path.join(uploads, 'photo-4242.jpg.part'), 'half an upload');
       fs.writeFileSync(path.join(downloads, '.npmrc'), 'secret');
       fs.writeFileSync(path.join(downloads, 'other.apk.4242.partial'), 'half a package');
       for (const name of [
         'uploads/.env',
         'uploads/.git/config',
         'uploads/photo.jpg.4242.tmp',
+        'uploads/photo-4242.jpg.part',
         'downloads/.npmrc',
         'downloads/other.apk.4242.partial',
       ]) {
@@ -284,6 +288,12 @@ describe('the backend', () => {
     const forged = `${google.idToken.slice(0, -1)}x.y`;
     await fetch(`${server.baseUrl}/api/me`, { headers: { Authorization: `Bearer ${forged}` } });
     await fetch(`${server.baseUrl}/static/uploads/+91%2098765%2043210@example.com.png`);
+    // A picture's name is all that guards it, and a name may be a person's.
+    const uploadName = 'payment-0b7e6a52-8d4f-4c1e-9a77-3f2d1c0b9e8a.png';
+    fs.writeFileSync(path.join(server.dataDir, 'uploads', uploadName), 'receipt');
+    expect((await fetch(`${server.baseUrl}/static/uploads/${uploadName}`)).status).toBe(200);
+    await fetch(`${server.baseUrl}/static/uploads/players/Ravi_Kumar_Patil.jpg`);
+    await fetch(`${server.baseUrl}/nowhere/Ravi_Kumar_Patil`);
     server.app.log.info(`lookup for +91 98765 43210 by log.person@example.com`);
 
     const logs = server.logs();
@@ -300,6 +310,10 @@ describe('the backend', () => {
       }),
     );
     expect(lines).toContainEqual(expect.objectContaining({ path: '/api/me', statusCode: 401 }));
+    expect(lines).toContainEqual(
+      expect.objectContaining({ path: '/static/uploads/*', statusCode: 200 }),
+    );
+    expect(lines).toContainEqual(expect.objectContaining({ path: '(unmatched)', statusCode: 404 }));
     for (const secret of [
       google.idToken,
       google.idToken.split('.')[1],
@@ -312,6 +326,8 @@ describe('the backend', () => {
       '98765 43210',
       '98765%2043210',
       'Bearer ey',
+      '0b7e6a52',
+      'Ravi_Kumar',
     ]) {
       expect(logs).not.toContain(secret);
     }

@@ -11,7 +11,7 @@ import { closeDatabase, markSeeded, openDatabase } from './db';
 import { allowWebOrigin, clientErrorHandler, sendError, statusText } from './errors';
 import { loopbackHostCheck } from './hostCheck';
 import type { LogDestination } from './logging';
-import { logSerializers, pathOf, RequestLogController, scrubbingDestination } from './logging';
+import { logSerializers, RequestLogController, routeOf, scrubbingDestination } from './logging';
 import { downloadsRoutes } from './routes/downloads';
 import { adminRegistrationsRoutes } from './routes/adminRegistrations';
 import { adminRolesRoutes } from './routes/adminRoles';
@@ -112,7 +112,7 @@ export async function buildApp(
       const sent = sendError(error, request, reply);
       // These answers bypass the request's completion hook; log them the same way.
       request.log.info(
-        { method: request.method, path: pathOf(request.url), statusCode: reply.statusCode },
+        { method: request.method, path: routeOf(request), statusCode: reply.statusCode },
         'request',
       );
       return sent;

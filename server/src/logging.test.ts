@@ -16,6 +16,10 @@ describe('scrubText', () => {
     ['/static/uploads/players/9876543210.jpg', '/static/uploads/players/[phone].jpg'],
     ['/api/mobile/qor2027/check-phone/%2B919876543210', '/api/mobile/qor2027/check-phone/[phone]'],
     ['/x/%2B91%2098765%2043210.png', '/x/[phone].png'],
+    // A number inside a file name or a payment reference, and an address encoded twice.
+    ['/static/uploads/photo-9876543210.jpg', '/static/uploads/photo-[number].jpg'],
+    ['paid with UTR123456789012', 'paid with UTR[number]'],
+    ['/static/uploads/jane.doe%2540example.com.png', '/static/uploads/[email]'],
   ])('hides %p', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -43,6 +47,21 @@ describe('scrubbingDestination', () => {
       time: 1797717782030,
       msg: 'hi [email]',
       err: { message: 'for [phone]' },
+    });
+  });
+});
+
+describe('scrubbingDestination and names', () => {
+  it('hides whatever a member named for a person holds', () => {
+    const written: string[] = [];
+    const destination = scrubbingDestination({ write: (line) => written.push(line) });
+    destination.write(
+      `${JSON.stringify({ hostname: 'vm', full_name: 'Ravi Kumar', err: { display_name: 'Ravi K', code: 'X' } })}\n`,
+    );
+    expect(JSON.parse(written[0])).toEqual({
+      hostname: 'vm',
+      full_name: '[hidden]',
+      err: { display_name: '[hidden]', code: 'X' },
     });
   });
 });

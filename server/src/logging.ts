@@ -12,17 +12,31 @@ const EMAIL = /[^\s@"'<>(),;:/?&=]+@[^\s@"'<>(),;:/?&=]+\.[^\s@"'<>(),;:/?&=]+/g
 // It may be followed by a file extension (a photo named after the number), but
 // not by more digits after a dot (a figure such as a time stamp with decimals).
 const PHONE = /(?<![\w.-])\+?\d(?:[\s-]?\d){9,}(?![\w-]|\.\d)/g;
+// Ten or more digits in one run inside a word: a number in a file name
+// (photo-9876543210.jpg), a payment reference (UTR123456789012).
+const LONG_NUMBER = /(?<!\d)\d{10,}(?!\d|\.\d)/g;
 const PERCENT_ENCODED = /(?:%[0-9A-Fa-f]{2})+/g;
+// Members that hold a person's name, address or number, whatever they hold.
+const PERSONAL_KEY = /(?:^|_)(?:name|email|phone|mobile|utr)$/i;
 
-/** Undoes percent-encoding where it is valid UTF-8, so an encoded address is seen as one. */
+/**
+ * Undoes percent-encoding where it is valid UTF-8, so an encoded address is
+ * seen as one; again while that uncovers more (%2540 is an encoded %40).
+ */
 function decodePercent(text: string): string {
-  return text.replace(PERCENT_ENCODED, (encoded) => {
-    try {
-      return decodeURIComponent(encoded);
-    } catch {
-      return encoded;
-    }
-  });
+  let decoded = text;
+  for (let round = 0; round < 3; round += 1) {
+    const next = decoded.replace(PERCENT_ENCODED, (encoded) => {
+      try {
+        return decodeURIComponent(encoded);
+      } catch {
+        return encoded;
+      }
+    });
+    if (next === decoded) break;
+    decoded = next;
+  }
+  return decoded;
 }
 
 export function scrubText(text: string): string {
@@ -30,15 +44,17 @@ export function scrubText(text: string): string {
     .replace(JWT, '[token]')
     .replace(BEARER, '$1 [token]')
     .replace(EMAIL, '[email]')
-    .replace(PHONE, '[phone]');
+    .replace(PHONE, '[phone]')
+    .replace(LONG_NUMBER, '[number]');
 }
 
-function scrubValue(value: unknown): unknown {
-  if (typeof value === 'string') return scrubText(value);
-  if (Array.isArray(value)) return value.map(scrubValue);
+function scrubValue(value: unknown, key = ''): unknown {
+  // A name cannot be told from other words, so where one is named it goes whole.
+  if (typeof value === 'string') return PERSONAL_KEY.test(key) ? '[hidden]' : scrubText(value);
+  if (Array.isArray(value)) return value.map((inner) => scrubValue(inner));
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = scrubValue(inner);
+    for (const [name, inner] of Object.entries(value)) out[name] = scrubValue(inner, name);
     return out;
   }
   return value;
@@ -72,9 +88,19 @@ export function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+/**
+ * What a request's log line names: the route it took (`/static/uploads/*`,
+ * `/api/mobile/players/:id/verify`), never the path itself, whose file names
+ * are all that guards an uploaded payment screenshot and which may carry a
+ * person's name. A request no route took is logged as such.
+ */
+export function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? '(unmatched)';
+}
+
 export const logSerializers = {
   req(request: FastifyRequest) {
-    return { method: request.method, path: pathOf(request.url) };
+    return { method: request.method, path: routeOf(request) };
   },
   res(reply: { statusCode: number }) {
     return { statusCode: reply.statusCode };
@@ -114,7 +140,7 @@ export class RequestLogController extends LogController {
   ): void {
     const line = {
       method: request.method,
-      path: pathOf(request.url),
+      path: routeOf(request),
       statusCode: reply.statusCode,
       responseTime: Math.round(reply.elapsedTime * 10) / 10,
     };

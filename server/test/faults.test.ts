@@ -7,6 +7,7 @@ import type { BackendProcess } from './backendProcess';
 import { spawnBackend } from './backendProcess';
 import type { SignedIn } from './emulator';
 import { assertEmulatorRunning, signInWithGoogle, unsignedToken } from './emulator';
+import { newPlayer, PORTRAIT, RECEIPT, submitRegistration } from './registrationForms';
 import { makeDataDir, removeDataDir, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -177,6 +178,143 @@ describe('the backend as its own process', () => {
     const stored = storedEmails(dataDir);
     for (const email of answered) expect(stored).toContain(email.toLowerCase());
     expect(integrity(dataDir)).toBe('ok');
+  });
+});
+
+describe('uploads under faults', () => {
+  jest.setTimeout(40_000);
+  const run = Math.random().toString(36).slice(2, 8);
+  let dataDir: string;
+  let backend: BackendProcess | null = null;
+  beforeAll(() => assertEmulatorRunning());
+  beforeEach(() => {
+    dataDir = makeDataDir();
+  });
+  afterEach(async () => {
+    if (backend !== null) {
+      backend.kill('SIGKILL');
+      await backend.exited;
+      backend = null;
+    }
+    removeDataDir(dataDir);
+  });
+
+  const uploadsOf = () => path.join(dataDir, 'uploads');
+  /** The pictures registrations name, as file names in the uploads folder. */
+  const recordedPictures = (): Set<string> => {
+    const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const rows = db
+        .prepare('SELECT photo_url, payment_screenshot_url FROM qor2027_registrations')
+        .all() as { photo_url: string; payment_screenshot_url: string }[];
+      return new Set(
+        rows
+          .flatMap((row) => [row.photo_url, row.payment_screenshot_url])
+          .filter((url) => url.startsWith('/static/uploads/'))
+          .map((url) => url.slice('/static/uploads/'.length)),
+      );
+    } finally {
+      db.close();
+    }
+  };
+
+  it('never serves a picture still being written, and after a kill keeps only recorded ones', async () => {
+    const admin = await signInWithGoogle({ email: `uploader-${run}@qor.test` });
+    const env = { QOR_ADMIN_EMAILS: `uploader-${run}@qor.test`, QOR_REQUEST_TIMEOUT_MS: '1000' };
+    backend = await spawnBackend(dataDir, env);
+    const unfinished = 'photo-5b1f0c7e-0000-4000-8000-000000000001.jpg.part';
+    fs.writeFileSync(path.join(uploadsOf(), unfinished), PORTRAIT.subarray(0, 100));
+    expect((await fetch(`${backend.baseUrl}/static/uploads/${unfinished}`)).status).toBe(404);
+
+    // Registrations with a large photo and a screenshot, eight at a time, until the kill.
+    const photo = Buffer.concat([PORTRAIT, Buffer.alloc(3 * 1024 * 1024)]);
+    const answered: string[] = [];
+    let next = 0;
+    let killed = false;
+    const load = Array.from({ length: 8 }, async () => {
+      while (!killed) {
+        next += 1;
+        try {
+          const answer = await submitRegistration(
+            backend!.baseUrl,
+            admin.idToken,
+            newPlayer(`71${String(next).padStart(8, '0')}`),
+            { photo, payment_screenshot: RECEIPT },
+          );
+          if (answer.status === 201) answered.push(String(answer.body.photo_url));
+        } catch {
+          return; // The connection died with the process.
+        }
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    killed = true;
+    backend.kill('SIGKILL');
+    await backend.exited;
+    await Promise.all(load);
+    backend = null;
+    expect(answered.length).toBeGreaterThan(0);
+
+    // The restart comes later than the longest request (a minute here): what the
+    // crash left is older by then. A picture a request elsewhere may be about to
+    // record is younger, and stays.
+    const orphan = 'payment-5b1f0c7e-0000-4000-8000-000000000002.png';
+    fs.writeFileSync(path.join(uploadsOf(), orphan), RECEIPT);
+    const past = new Date(Date.now() - 2 * 60_000);
+    for (const name of fs.readdirSync(uploadsOf())) {
+      fs.utimesSync(path.join(uploadsOf(), name), past, past);
+    }
+    const young = 'photo-5b1f0c7e-0000-4000-8000-000000000003.jpg';
+    fs.writeFileSync(path.join(uploadsOf(), young), PORTRAIT);
+    backend = await spawnBackend(dataDir, { ...env, QOR_REQUEST_TIMEOUT_MS: '60000' });
+    expect(fs.readdirSync(uploadsOf()).filter((name) => name.endsWith('.part'))).toEqual([]);
+
+    const recorded = recordedPictures();
+    const left = fs.readdirSync(uploadsOf()).filter((name) => /^(photo|payment)-/.test(name));
+    expect(left.filter((name) => !recorded.has(name))).toEqual([young]);
+    for (const url of answered) {
+      const name = url.slice(url.indexOf('/static/uploads/') + '/static/uploads/'.length);
+      expect([name, recorded.has(name), fs.existsSync(path.join(uploadsOf(), name))]).toEqual([
+        name,
+        true,
+        true,
+      ]);
+    }
+  });
+
+  it('answers 503 when a replaced photo or the package meets a full disk, leaving nothing behind', async () => {
+    const admin = await signInWithGoogle({ email: `disk-admin-${run}@qor.test` });
+    backend = await spawnBackend(dataDir, { QOR_ADMIN_EMAILS: `disk-admin-${run}@qor.test` });
+    const replacePhoto = async () => {
+      const body = new FormData();
+      body.append('photo', new Blob([new Uint8Array(PORTRAIT)]), 'new.jpg');
+      const response = await fetch(`${backend!.baseUrl}/api/admin/qor2027/registrations/1/photo`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${admin.idToken}` },
+        body,
+      });
+      return { status: response.status, body: (await response.json()) as unknown };
+    };
+    const download = async () => {
+      const response = await fetch(`${backend!.baseUrl}/static/downloads/qor-2027.apk`);
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, length: bytes.byteLength };
+    };
+    const FULL = { error: 'The server could not save this right now. Please try again.' };
+    const leftovers = () =>
+      [...fs.readdirSync(uploadsOf()), ...fs.readdirSync(path.join(dataDir, 'downloads'))].filter(
+        (name) => /\.(part|partial)$/.test(name),
+      );
+
+    backend.limitFileSize(1000);
+    expect(await replacePhoto()).toEqual({ status: 503, body: FULL });
+    const failed = await fetch(`${backend.baseUrl}/static/downloads/qor-2027.apk`);
+    expect([failed.status, await failed.json()]).toEqual([503, FULL]);
+    expect(leftovers()).toEqual([]);
+
+    backend.limitFileSize(null);
+    expect((await replacePhoto()).status).toBe(200);
+    expect(await download()).toEqual({ status: 200, length: 4 * 1024 * 1024 });
   });
 });
 

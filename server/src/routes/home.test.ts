@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { startTestServer, removeDataDir } from '../../test/testServer';
 import type { TestServer } from '../../test/testServer';
+import { SEASON_PLAYERS } from '../seed/seasonPlayersData';
 
 type Json = Record<string, unknown>;
 
@@ -101,5 +102,26 @@ describe('the home feed endpoints', () => {
     });
     const photos = (JSON.parse(text) as { photos: Json[] }).photos;
     for (const photo of photos) expect(photo.url).toMatch(/^\/static\/uploads\/gallery\//);
+  });
+
+  it("builds the look-up's picture addresses with the same check", async () => {
+    const player = SEASON_PLAYERS.find((p) => p.season === 2026 && p.photo !== null)!;
+    const search = (host: string) =>
+      new Promise<Json[]>((resolve, reject) => {
+        const call = http.get(
+          `${server.baseUrl}/api/mobile/players/search?q=${player.qorId}`,
+          { headers: { host } },
+          (response) => {
+            let data = '';
+            response.on('data', (chunk: Buffer) => (data += chunk.toString('utf8')));
+            response.on('end', () => resolve((JSON.parse(data) as { players: Json[] }).players));
+          },
+        );
+        call.on('error', reject);
+      });
+    const [odd] = await search('evil.example/"><script>');
+    expect(odd.photo_url).toBe(player.photo);
+    const [plain] = await search('qor.example.org');
+    expect(plain.photo_url).toBe(`http://qor.example.org${player.photo}`);
   });
 });
