@@ -1,15 +1,21 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { signInWithGoogle, unsignedToken } from '../server/test/emulator';
-import { removeDataDir, startTestServer } from '../server/test/testServer';
+import { spawnBackend } from '../server/test/backendProcess';
+import { makeDataDir, removeDataDir, startTestServer } from '../server/test/testServer';
 
 // The backend's bounds, measured on loopback with its default settings:
 //   wal     the write-ahead log over 5,000 sign-ins (GET /api/me), and after a clean stop
 //   hung    time to the answer when the identity service accepts and never answers
 //   slow    time until a client is dropped: one sending its body a byte a second,
 //           one that connects and says nothing (takes about two minutes)
-// Usage: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx scripts/measureBackend.ts wal|hung|slow
+//   admin   the console's registrations list with 5,000 registrations (a backend
+//           process of its own): one list's time and size, the teams list's median
+//           while 0, 1 and 4 administrators reload it, the filtered list at 50
+//           connections (about a minute)
+// Usage: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx scripts/measureBackend.ts wal|hung|slow|admin
 
 const walBytes = (dataDir: string) => {
   const wal = path.join(dataDir, 'qor.sqlite-wal');
@@ -106,10 +112,103 @@ async function slow(): Promise<void> {
   removeDataDir(server.dataDir);
 }
 
-const measures: Record<string, () => Promise<void>> = { wal, hung, slow };
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)];
+};
+
+/** One GET; its time, status, and the bytes that crossed the wire. */
+function timedGet(
+  url: string,
+  headers: Record<string, string> = {},
+  timeoutMs = 10_000,
+): Promise<{ ms: number; status: number; wireBytes: number; etag: string | null }> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const request = http.get(url, { headers, timeout: timeoutMs }, (response) => {
+      let wireBytes = 0;
+      response.on('data', (chunk: Buffer) => (wireBytes += chunk.length));
+      response.on('end', () =>
+        resolve({
+          ms: performance.now() - started,
+          status: response.statusCode ?? 0,
+          wireBytes,
+          etag: (response.headers.etag as string | undefined) ?? null,
+        }),
+      );
+    });
+    request.on('timeout', () => request.destroy(new Error('timeout')));
+    request.on('error', () =>
+      resolve({ ms: performance.now() - started, status: 0, wireBytes: 0, etag: null }),
+    );
+  });
+}
+
+async function admin(): Promise<void> {
+  const dataDir = makeDataDir();
+  const backend = await spawnBackend(dataDir, {
+    QOR_SEED_TEST_REGISTRATIONS: '5000',
+    QOR_LOG_LEVEL: 'warn',
+    QOR_ADMIN_EMAILS: 'admin@qor.test',
+  });
+  try {
+    const { idToken } = await signInWithGoogle({ email: 'admin@qor.test' });
+    const auth = { Authorization: `Bearer ${idToken}` };
+    const list = `${backend.baseUrl}/api/admin/qor2027/registrations?status=All&q=`;
+    const filtered = `${backend.baseUrl}/api/admin/qor2027/registrations?status=Pending+Approval&q=`;
+    const teams = `${backend.baseUrl}/api/mobile/teams`;
+    await timedGet(list, auth);
+
+    const plain = [];
+    for (let n = 0; n < 7; n += 1) plain.push(await timedGet(list, auth));
+    const gzip = await timedGet(list, { ...auth, 'Accept-Encoding': 'gzip' });
+    const again = await timedGet(list, {
+      ...auth,
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': gzip.etag ?? '',
+    });
+    console.log(
+      `one full list: median ${median(plain.map((r) => r.ms)).toFixed(1)} ms, ` +
+        `${plain[0].wireBytes} bytes plain, ${gzip.wireBytes} bytes with gzip; ` +
+        `a reload with its ETag: ${again.status} in ${again.ms.toFixed(1)} ms, ${again.wireBytes} bytes`,
+    );
+
+    for (const admins of [0, 1, 4]) {
+      let done = false;
+      const reloads = Array.from({ length: admins }, async () => {
+        while (!done) await timedGet(list, auth);
+      });
+      const latencies: number[] = [];
+      const until = Date.now() + 3000;
+      while (Date.now() < until) latencies.push((await timedGet(teams)).ms);
+      done = true;
+      await Promise.all(reloads);
+      console.log(
+        `teams list while ${admins} administrator(s) reload the full list: ` +
+          `median ${median(latencies).toFixed(1)} ms over ${latencies.length} requests`,
+      );
+    }
+
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, () => timedGet(filtered, auth, 10_000)),
+    );
+    const answered = burst.filter((r) => r.status === 200);
+    console.log(
+      `filtered list at 50 connections: ${answered.length} of 50 answered within 10 s, ` +
+        `median ${median(answered.map((r) => r.ms)).toFixed(0)} ms, slowest ` +
+        `${Math.max(...answered.map((r) => r.ms)).toFixed(0)} ms`,
+    );
+  } finally {
+    backend.kill('SIGKILL');
+    await backend.exited;
+    removeDataDir(dataDir);
+  }
+}
+
+const measures: Record<string, () => Promise<void>> = { wal, hung, slow, admin };
 const chosen = measures[process.argv[2] ?? ''];
 if (!chosen) {
-  console.error('Say which: wal, hung or slow.');
+  console.error('Say which: wal, hung, slow or admin.');
   process.exit(2);
 }
 chosen().then(

@@ -169,6 +169,55 @@ describe('the admin routes', () => {
       expect(await list('status=All&q=_')).toEqual([]);
     });
 
+    it('answers a reload with nothing changed as 304, and any change with a new list', async () => {
+      const { token } = await asBoss();
+      const address = `${server.baseUrl}/api/admin/qor2027/registrations?status=All&q=`;
+      const get = (headers: Record<string, string> = {}) =>
+        fetch(address, { headers: { Authorization: `Bearer ${token}`, ...headers } });
+      const first = await get({ 'Accept-Encoding': 'gzip' });
+      expect(first.status).toBe(200);
+      expect(first.headers.get('content-encoding')).toBe('gzip');
+      expect(first.headers.get('cache-control')).toBe('private, no-cache');
+      const etag = first.headers.get('etag')!;
+      const rows = (await first.json()) as Row[];
+      expect(rows).toHaveLength(count());
+
+      const again = await get({ 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+
+      // An edit, and a row written straight into the table, are both in the next answer.
+      const target = rows[3];
+      expect(
+        (
+          await call(server, 'PUT', `/api/admin/qor2027/registrations/${String(target.id)}`, {
+            token,
+            json: { full_name: 'Renamed Player' },
+          })
+        ).status,
+      ).toBe(200);
+      server.app.db
+        .prepare(
+          `INSERT INTO qor2027_registrations (qor_2027_id, full_name, registration_type,
+             player_category, registration_date, phone, google_email, updated_at)
+           VALUES ('QOR27-9999', 'Written Directly', 'New Player', 'New Player',
+             '2026-11-01T08:00:00Z', '7555000001', 'direct@qor.test', '2026-11-01T08:00:00Z')`,
+        )
+        .run();
+      const changed = await get({ 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
+      expect(changed.status).toBe(200);
+      expect(changed.headers.get('etag')).not.toBe(etag);
+      const after = (await changed.json()) as Row[];
+      expect(after).toHaveLength(rows.length + 1);
+      expect(after.find((row) => row.id === target.id)?.full_name).toBe('Renamed Player');
+      expect(after.map((row) => row.full_name)).toContain('Written Directly');
+
+      // Without gzip the same list goes out as it is.
+      const plain = await get({ 'Accept-Encoding': 'identity' });
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(await plain.json()).toEqual(after);
+    });
+
     it('refuses an unknown status with 400', async () => {
       const answer = await call(
         server,

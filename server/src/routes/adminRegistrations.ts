@@ -20,6 +20,7 @@ import {
   uploadsDirOf,
 } from '../uploads';
 import type { StoredUpload } from '../uploads';
+import { RegistrationList } from '../registrationList';
 import { runWrite } from '../storage';
 
 export interface AdminRegistrationsDeps {
@@ -129,6 +130,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
   const byId = db.prepare<[number], RegistrationRow>(
     'SELECT * FROM qor2027_registrations WHERE id = ?',
   );
+  const list = new RegistrationList(db);
 
   // Runs once the change is stored, so it never fails the request: a picture
   // that could not be removed is only a file too many, which the log names.
@@ -155,28 +157,7 @@ export function adminRegistrationsRoutes(app: FastifyInstance, deps: AdminRegist
           .code(400)
           .send({ error: `status must be All or one of ${REGISTRATION_STATUSES.join(', ')}` });
       }
-      const where: string[] = [];
-      const params: string[] = [];
-      if (!everyStatus) {
-        where.push('registration_status = ?');
-        params.push(status);
-      }
-      if (q !== '') {
-        where.push(
-          "(full_name LIKE ? ESCAPE '\\' OR qor_2027_id LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')",
-        );
-        const pattern = containsPattern(q);
-        params.push(pattern, pattern, pattern);
-      }
-      const rows = db
-        .prepare<string[], RegistrationRow>(
-          `SELECT * FROM qor2027_registrations
-         ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-         ORDER BY id DESC`,
-        )
-        .all(...params);
-      const origin = publicOrigin(request);
-      return rows.map((row) => registrationRecord(row, origin));
+      return list.answer(request, reply, { status: everyStatus ? null : status, q });
     },
   );
 
