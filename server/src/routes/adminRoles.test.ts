@@ -54,6 +54,9 @@ describe('users and roles', () => {
     ['no e-mail', { role: 'captain' }],
     ['an empty e-mail', { email: '   ', role: 'captain' }],
     ['an address without @', { email: 'nobody', role: 'captain' }],
+    ['an address without a dotted domain', { email: 'nobody@localhost', role: 'captain' }],
+    ['an address with a NUL', { email: 'no\u0000body@example.com', role: 'captain' }],
+    ['an address of 255 characters', { email: `${'a'.repeat(243)}@example.com`, role: 'captain' }],
     ['a body that is not an object', ['x@example.com', 'captain']],
   ])('refuses %s with 400 and changes nothing', async (_case, json) => {
     const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();

@@ -19,6 +19,11 @@ interface UserListRow {
   display_name: string | null;
 }
 
+/** The longest address mail can carry. */
+const MAX_EMAIL_LENGTH = 254;
+/** Someone, "@", and a domain with at least one dot; no spaces or control characters anywhere. */
+const EMAIL_SHAPE = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}.]+(?:\.[^\s@\p{Cc}.]+)+$/u;
+
 class RoleChangeRefused extends Error {
   readonly statusCode = 409;
 }
@@ -87,7 +92,10 @@ export function adminRolesRoutes(app: FastifyInstance, deps: AdminRolesDeps): vo
         .send({ error: 'Send a JSON object with the texts "email" and "role"' });
     }
     const email = body.email.trim().toLowerCase();
-    if (!/^[^\s@]+@[^\s@]+$/.test(email)) {
+    if (email.length > MAX_EMAIL_LENGTH) {
+      return reply.code(400).send({ error: 'The e-mail address may be at most 254 characters' });
+    }
+    if (!EMAIL_SHAPE.test(email)) {
       return reply.code(400).send({ error: 'The e-mail address is not valid' });
     }
     const role = body.role;
