@@ -13,6 +13,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/organisation';
 import { aboutZuntOptions, founderMessageOptions } from '../features/drawer/pageOptions';
+import {
+  AboutZuntPage,
+  AdminConsolePage,
+  FounderMessagePage,
+  PlayerRegistrationPage,
+  RegistrationSuccessPage,
+  TeamSquadPage,
+} from '../features/lazyPages';
 import type { RootStackParamList } from '../features/routes';
 import { teamSquadOptions } from '../features/teams/teamSquadOptions';
 import type { AuthUser } from '../platform/identity/types';
@@ -21,37 +29,10 @@ import { PortsProvider, usePorts } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
-import { lazyScreen } from '../ui/lazyScreen';
 import { createLinking } from './linking';
 import { WaitingPage } from './WaitingPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Pages pushed over the shell arrive on first use (see lazyScreen for how to add one).
-const TeamSquadScreen = lazyScreen(
-  () => import('../features/teams/TeamSquadScreen'),
-  'TeamSquadScreen',
-);
-const PlayerRegistrationScreen = lazyScreen(
-  () => import('../features/registration/PlayerRegistrationScreen'),
-  'PlayerRegistrationScreen',
-);
-const RegistrationSuccessScreen = lazyScreen(
-  () => import('../features/registration/RegistrationSuccessScreen'),
-  'RegistrationSuccessScreen',
-);
-const AboutZuntScreen = lazyScreen(
-  () => import('../features/drawer/AboutZuntScreen'),
-  'AboutZuntScreen',
-);
-const FounderMessageScreen = lazyScreen(
-  () => import('../features/drawer/FounderMessageScreen'),
-  'FounderMessageScreen',
-);
-const AdminConsoleScreen = lazyScreen(
-  () => import('../features/admin/AdminConsoleScreen'),
-  'AdminConsoleScreen',
-);
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -145,16 +126,16 @@ function AppNavigation() {
         screenLayout={({ children }) => <SnackbarHost>{children}</SnackbarHost>}
       >
         <Stack.Screen name="Root" component={AuthGate} />
-        <Stack.Screen name="TeamSquad" component={TeamSquadScreen} options={teamSquadOptions} />
-        <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationScreen} />
-        <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
-        <Stack.Screen name="AboutZunt" component={AboutZuntScreen} options={aboutZuntOptions} />
+        <Stack.Screen name="TeamSquad" component={TeamSquadPage} options={teamSquadOptions} />
+        <Stack.Screen name="PlayerRegistration" component={PlayerRegistrationPage} />
+        <Stack.Screen name="RegistrationSuccess" component={RegistrationSuccessPage} />
+        <Stack.Screen name="AboutZunt" component={AboutZuntPage} options={aboutZuntOptions} />
         <Stack.Screen
           name="FounderMessage"
-          component={FounderMessageScreen}
+          component={FounderMessagePage}
           options={founderMessageOptions}
         />
-        <Stack.Screen name="AdminConsole" component={AdminConsoleScreen} />
+        <Stack.Screen name="AdminConsole" component={AdminConsolePage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -65,6 +65,24 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Mina', {}, patience)).toBeTruthy();
   });
 
+  it('opens with no frame of the navy page once its code is here, fetched once for all', async () => {
+    const { load, pending } = controlledLoader();
+    const Page = lazyScreen(load, 'Greeting');
+    Page.preload();
+    render(<Page name="Dev" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    pending[0].resolve();
+    expect(await screen.findByText('Hello Dev', {}, patience)).toBeTruthy();
+    screen.unmount();
+
+    // The next opening renders the page in its very first frame.
+    render(<Page name="Isha" />);
+    expect(screen.getByText('Hello Isha')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    Page.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('can show nothing while loading, for a piece inside a page', async () => {
     const { load, pending } = controlledLoader();
     const Piece = lazyScreen(load, 'Greeting', { fallback: null });

@@ -1,10 +1,11 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useState } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NO_CONNECTION } from '../net/friendlyError';
 import { ErrorView } from './ErrorView';
 import { colors } from './theme';
+import { whenIdle } from './whenIdle';
 
 // Pages that are not on the first screen load their code on first use, so the
 // web's first download stays small: with `import()` each one becomes its own
@@ -16,12 +17,15 @@ import { colors } from './theme';
 //   2. keep everything the stack needs before the page exists (its header
 //      options, its params' types) out of the page's own module, so that
 //      importing them does not pull the page into the first download;
-//   3. in src/app/QorApp.tsx, at module level:
-//        const PlayerRegistration = lazyScreen(
-//          () => import('../features/registration/PlayerRegistrationScreen'),
+//   3. declare it in src/features/lazyPages.ts:
+//        export const PlayerRegistrationPage = lazyScreen(
+//          () => import('./registration/PlayerRegistrationScreen'),
 //          'PlayerRegistrationScreen',
 //        );
-//      and `<Stack.Screen name="PlayerRegistration" component={PlayerRegistration} />`.
+//      and in src/app/QorApp.tsx
+//      `<Stack.Screen name="PlayerRegistration" component={PlayerRegistrationPage} />`;
+//   4. where the page is the likely next step, call its `preload` while the
+//      page before it sits idle (`whenIdle`), so the tap finds the code there.
 //      Never import the page's module statically anywhere on the first screen's
 //      path (a static import anywhere folds it back into the entry bundle;
 //      `scripts/sizeBudget.json` catches that in `npm test`).
@@ -31,15 +35,16 @@ import { colors } from './theme';
 // browser alone: a `.web.tsx` twin of a small module that re-exports it, with
 // a preload to start while the page before it sits idle (src/app/MainShellPage.tsx
 // and MainShellPage.web.tsx, src/features/shell/ProfileTab*.tsx).
-
-const RetryLoad = createContext<() => void>(() => undefined);
+//
+// No Suspense: a page whose code is already here renders in the same frame as
+// the tap, and one still coming shows the fallback only until it arrives,
+// never held back for React's reveal throttle.
 
 /** Shown in place of a page whose code could not be fetched; Retry fetches it again. */
-function PageLoadFailed() {
-  const retry = useContext(RetryLoad);
+function PageLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.page}>
-      <ErrorView message={NO_CONNECTION} onRetry={retry} />
+      <ErrorView message={NO_CONNECTION} onRetry={onRetry} />
     </View>
   );
 }
@@ -58,6 +63,11 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   readonly preload: () => void;
 };
 
+type Loading<P> =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'ready'; readonly Page: ComponentType<P> };
+
 /**
  * A component that renders the module's `exportName` once `load` has brought it,
  * showing `fallback` until then, and an error card with Retry if it never comes.
@@ -68,40 +78,67 @@ export function lazyScreen<P extends object, K extends string>(
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
   const Fallback = options.fallback === undefined ? NavyPage : options.fallback;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
 
-  const attempt = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      load().then(
-        (module) => ({ default: module[exportName] }),
-        () => {
-          // Pages opened later try again; this one shows the error and its Retry.
-          latest = attempt();
-          return { default: PageLoadFailed as ComponentType<P> };
-        },
-      ),
+  /** One fetch at a time; a failed one is forgotten, so the next opening tries again. */
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module[exportName];
+        return loaded;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
     );
-  let latest = attempt();
+    return pending;
+  };
 
   function Loaded(props: P) {
-    const [Page, setPage] = useState(() => latest);
-    const retry = useCallback(() => {
-      latest = attempt();
-      setPage(() => latest);
-    }, []);
-    return (
-      <RetryLoad.Provider value={retry}>
-        <Suspense fallback={Fallback === null ? null : <Fallback />}>
-          <Page {...props} />
-        </Suspense>
-      </RetryLoad.Provider>
+    const [state, setState] = useState<Loading<P>>(() =>
+      loaded ? { kind: 'ready', Page: loaded } : { kind: 'waiting' },
     );
+    const waiting = state.kind === 'waiting';
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let shown = true;
+      fetchPage().then(
+        (Page) => shown && setState({ kind: 'ready', Page }),
+        () => shown && setState({ kind: 'failed' }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [waiting]);
+    const retry = useCallback(() => setState({ kind: 'waiting' }), []);
+
+    if (state.kind === 'ready') return <state.Page {...props} />;
+    if (state.kind === 'failed') return <PageLoadFailed onRetry={retry} />;
+    return Fallback === null ? null : <Fallback />;
   }
   Loaded.displayName = `Lazy(${exportName})`;
   return Object.assign(Loaded, {
     preload: () => {
-      load().catch(() => undefined);
+      fetchPage().catch(() => undefined);
     },
   });
+}
+
+/** How long the page before it sits still before a likely next page's code is fetched. */
+const NEXT_PAGE_DELAY_MS = 1500;
+
+/**
+ * Fetches `page`'s code once the page that may open it has sat idle a while
+ * (and `enabled` is true), so that the tap finds it already here.
+ */
+export function usePreloadWhenIdle(page: { readonly preload: () => void }, enabled = true): void {
+  const { preload } = page;
+  useEffect(
+    () => (enabled ? whenIdle(preload, NEXT_PAGE_DELAY_MS) : undefined),
+    [enabled, preload],
+  );
 }
 
 const styles = StyleSheet.create({

@@ -9,11 +9,13 @@ import { usePorts } from '../../platform/PortsContext';
 import type { AuthUser } from '../../platform/identity/types';
 import { defaultFeed } from '../../services/homeDataService';
 import type { HomeFeedData, PerformerStat } from '../../services/homeDataService';
+import { usePreloadWhenIdle } from '../../ui/lazyScreen';
 import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { ZuntDrawer } from '../drawer/ZuntDrawer';
+import { PlayerRegistrationPage } from '../lazyPages';
 import type { RootStackParamList } from '../routes';
 import { Carousel } from './Carousel';
 import { GallerySlide } from './GallerySlide';
@@ -122,6 +124,8 @@ export function HomeScreen({ user, onOpenAuction, onOpenProfile, isActive }: Hom
     [showSnack],
   );
   const openRegistration = useCallback(() => navigation?.push('PlayerRegistration'), [navigation]);
+  // The registration is the page a visitor of Home most often opens next.
+  usePreloadWhenIdle(PlayerRegistrationPage, isActive);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 

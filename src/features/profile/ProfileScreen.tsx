@@ -11,10 +11,12 @@ import { usePorts } from '../../platform/PortsContext';
 import { roleOf } from '../../services/meService';
 import { fetchOwnRecord } from '../../services/profileService';
 import { ConfirmDialog, DANGER_RED } from '../../ui/ConfirmDialog';
+import { usePreloadWhenIdle } from '../../ui/lazyScreen';
 import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { AdminConsolePage } from '../lazyPages';
 import type { RootStackParamList } from '../routes';
 import { AboutZuntDialog } from './AboutZuntDialog';
 import { AuctionRulesSheet } from './AuctionRulesSheet';
@@ -48,6 +50,8 @@ export function ProfileScreen({ user, meData, onProfileChanged }: ProfileScreenP
   // The shell's record seeds the role once, at start; only the tab's own read changes it later.
   const [role, setRole] = useState(() => seededRole(meData, 'member'));
   const [roleLoading, setRoleLoading] = useState(true);
+  // An administrator's next stop is usually the console.
+  usePreloadWhenIdle(AdminConsolePage, role === 'admin');
   const [notifications, setNotifications] = useState(true);
   const [localPhoto, setLocalPhoto] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);

@@ -8,10 +8,12 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TeamItem } from '../../services/teamsService';
+import { usePreloadWhenIdle } from '../../ui/lazyScreen';
 import { NetworkHelper } from '../../ui/NetworkHelper';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { TeamSquadPage } from '../lazyPages';
 import type { RootStackParamList } from '../routes';
 import { ResponsiveGrid } from './ResponsiveGrid';
 import { SearchField } from './SearchField';
@@ -58,6 +60,9 @@ export function TeamsScreen() {
   useEffect(() => {
     void loadData();
   }, [loadData]);
+
+  // A team's page is what the grid opens.
+  usePreloadWhenIdle(TeamSquadPage);
 
   const openTeam = useCallback(
     (team: TeamItem) => {

@@ -1,0 +1,28 @@
+import { lazyScreen } from '../ui/lazyScreen';
+
+// The pages pushed over the shell, each fetched on first use (see
+// src/ui/lazyScreen.tsx for how to add one). They are declared here, beside
+// the areas that open them, so a page can fetch the one its user is likely to
+// open next while it sits idle.
+
+export const TeamSquadPage = lazyScreen(() => import('./teams/TeamSquadScreen'), 'TeamSquadScreen');
+export const PlayerRegistrationPage = lazyScreen(
+  () => import('./registration/PlayerRegistrationScreen'),
+  'PlayerRegistrationScreen',
+);
+export const RegistrationSuccessPage = lazyScreen(
+  () => import('./registration/RegistrationSuccessScreen'),
+  'RegistrationSuccessScreen',
+);
+export const AboutZuntPage = lazyScreen(
+  () => import('./drawer/AboutZuntScreen'),
+  'AboutZuntScreen',
+);
+export const FounderMessagePage = lazyScreen(
+  () => import('./drawer/FounderMessageScreen'),
+  'FounderMessageScreen',
+);
+export const AdminConsolePage = lazyScreen(
+  () => import('./admin/AdminConsoleScreen'),
+  'AdminConsoleScreen',
+);
