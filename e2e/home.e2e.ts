@@ -131,7 +131,8 @@ test('the drawer opens from the logo; About and Founder open and back returns to
     await drawer.getByRole('button', { name: entry }).click();
     const shown = page.getByTestId(pageId);
     await expect(shown.getByText(heading)).toBeVisible();
-    await expect(page.getByText(appBarTitle, { exact: true })).toBeVisible();
+    // The page can open while the drawer beneath it is still sliding away, its entries in the page.
+    await expect(page.getByRole('heading', { name: appBarTitle, exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, `the ${entry} page`);
     await expect(page.getByTestId('zunt-drawer')).toHaveCount(0);
     await page.getByRole('link', { name: /back/i }).click();
