@@ -107,6 +107,24 @@ describe('AdminConsoleScreen loaders', () => {
     expect(regsPage().getByLabelText('Loading')).toBeTruthy();
   });
 
+  it('draws a tab only once shown, and the users tab\'s "Add Email" only while it is shown', async () => {
+    await openConsole();
+    await settle(lastCall('listUsers'), [
+      { email: 'a@qor.test', role: 'admin', display_name: 'A' },
+    ]);
+    // Hidden tabs count too: drawn out of sight is still drawn.
+    const everywhere = { includeHiddenElements: true };
+    expect(screen.queryByText('A (a@qor.test)', everywhere)).toBeNull();
+    expect(screen.queryByLabelText('Add Email', everywhere)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'App Users' }));
+    expect(usersPage().getByText('A (a@qor.test)')).toBeTruthy();
+    expect(usersPage().getByLabelText('Add Email')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '2027 Regs' }));
+    expect(screen.queryByLabelText('Add Email', everywhere)).toBeNull();
+    // The list it drew stays, out of sight, ready for the next visit.
+    expect(screen.getByText('A (a@qor.test)', everywhere)).toBeTruthy();
+  });
+
   it('a refusal keeps the earlier rows and says "Failed (403)"', async () => {
     await openConsole();
     await settle(lastCall('listUsers'), [

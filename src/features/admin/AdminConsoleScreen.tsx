@@ -68,6 +68,13 @@ export function AdminConsoleScreen({ navigation }: Props) {
   const showSnack = useSnackbar();
   const service = useMemo(() => new AdminService(), []);
   const [tab, setTab] = useState(0);
+  // A tab's page is drawn the first time it is shown and kept from then on, so
+  // the console opens with the registrations alone and no work for the others.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const selectTab = useCallback((index: number) => {
+    setTab(index);
+    setShownTabs((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
+  }, []);
 
   const showMsg = useCallback(
     (text: string) => {
@@ -247,6 +254,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
     <UsersTab
       key="users"
       users={users}
+      shown={tab === 1}
       onSetRole={(email, role) => void setUserRole(email, role)}
       onAddEmail={() => setAddingUser(true)}
     />,
@@ -269,7 +277,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
         />
         <Appbar.Content title="Admin Console" titleStyle={styles.title} />
       </Appbar.Header>
-      <TabBar current={tab} onSelect={setTab} />
+      <TabBar current={tab} onSelect={selectTab} />
       <View style={styles.body}>
         {pages.map((page, index) => (
           <View
@@ -279,7 +287,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
             importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
             testID={`console-page-${index}`}
           >
-            {page}
+            {shownTabs.has(index) ? page : null}
           </View>
         ))}
       </View>

@@ -69,10 +69,13 @@ function UserCard({
 
 export function UsersTab({
   users,
+  shown,
   onSetRole,
   onAddEmail,
 }: {
   readonly users: ConsoleList;
+  /** Whether the tab is the one on screen: its floating button measures its label on every draw. */
+  readonly shown: boolean;
   readonly onSetRole: (email: string, role: UserRole) => void;
   readonly onAddEmail: () => void;
 }) {
@@ -94,15 +97,17 @@ export function UsersTab({
         contentContainerStyle={styles.list}
         testID="users-list"
       />
-      <AnimatedFAB
-        icon={AccountPlusIcon}
-        label="Add Email"
-        extended
-        onPress={onAddEmail}
-        style={[styles.fab, { bottom: FAB_BOTTOM + snackInset }]}
-        accessibilityLabel="Add Email"
-        color={colors.navy}
-      />
+      {shown ? (
+        <AnimatedFAB
+          icon={AccountPlusIcon}
+          label="Add Email"
+          extended
+          onPress={onAddEmail}
+          style={[styles.fab, { bottom: FAB_BOTTOM + snackInset }]}
+          accessibilityLabel="Add Email"
+          color={colors.navy}
+        />
+      ) : null}
     </View>
   );
 }
