@@ -1,51 +1,77 @@
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startAuthEmulator } from './lib/authEmulator';
 import { startBackend } from './lib/backend';
-import { kb, webEntrySize } from './lib/bundleSize';
+import { measureAdminConsole } from './lib/adminTimings';
+import type { Sample, Target } from './lib/benchReport';
+import {
+  consoleLines,
+  goalLines,
+  goals,
+  LEGEND,
+  LIGHTHOUSE_CPU,
+  partLines,
+  Samples,
+  TARGETS,
+  timingTable,
+} from './lib/benchReport';
+import { androidBundleParts } from './lib/bundleParts';
+import { androidBundleBytes, kb, webEntrySize } from './lib/bundleSize';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
-import { REPO_ROOT, TMP_DIR } from './lib/paths';
+import {
+  measureFirstLoad,
+  measureRegistrationOpening,
+  measureSignedInReload,
+  measureSignIn,
+} from './lib/pageTimings';
+import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
 import { pickPort } from './lib/ports';
 import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
 import type { StaticServer } from './lib/staticServer';
 import type { OcrTiming } from './lib/ocrTimings';
 import { measureOcr, writeOcrHarness } from './lib/ocrTimings';
 import { serveStatic } from './lib/staticServer';
-import type { LoginTiming, TeamsTiming } from './lib/webTimings';
-import { launchChromium, measureLogin, measureTeams, median } from './lib/webTimings';
+import { launchChromium, measureLogin, measureTeams, median, signInFresh } from './lib/webTimings';
 import { copyMlAssets } from './mlAssets';
 
 // `npm run bench:web`: builds the web export, serves it with a local backend
-// and identity emulator on free ports, and prints the login and Teams timings
-// at full speed and with the CPU slowed four times, as medians of several
-// fresh runs, so figures quoted in notes can be repeated. Not part of npm test.
+// and identity emulator on free ports beside the floor app (scripts/floorApp,
+// a bare app with the same kit, built from the same node_modules), measures
+// both interleaved at full speed and with the CPU slowed four times, and
+// prints the medians and their ratios to the goals the app is held to. Also
+// weighs both apps' Android Hermes bundles, the app's by part. Not part of
+// npm test.
 //
 //   npm run bench:web                       5 runs of each
 //   npm run bench:web -- --runs=7
-//   npm run bench:web -- --floor=/tmp/floor  also a bare comparison app, built
-//                                            from that folder and served under
-//                                            /floor/, measured interleaved
+//   npm run bench:web -- --floor=DIR        another comparison app instead
+//   npm run bench:web -- --reuse            measure the previous builds again
 //
 // A comparison app must set `experiments.baseUrl` to "/floor", label its
-// sign-in button "Continue with Google", have a "Teams" tab and mark its team
-// cards with testIDs beginning "team-card-".
+// sign-in button "Continue with Google" (signing in on the press itself),
+// mark its home page with the testID "home-screen", have a "Teams" tab and
+// mark its team cards with testIDs beginning "team-card-".
 
 const CPU_RATES = [1, 4];
+const FLOOR_APP = path.join(REPO_ROOT, 'scripts', 'floorApp');
+/** The league size the console is measured with. */
+const CONSOLE_REGISTRATIONS = 5000;
 
 interface Options {
   readonly runs: number;
-  readonly floorDir: string | null;
+  readonly floorDir: string;
   /** Measure the exports of the previous run again instead of building. */
   readonly reuse: boolean;
 }
 
 function readOptions(argv: readonly string[]): Options {
   let runs = 5;
-  let floorDir: string | null = null;
+  let floorDir = FLOOR_APP;
   let reuse = false;
   for (const arg of argv) {
     const [key, value] = arg.split('=', 2);
@@ -57,12 +83,27 @@ function readOptions(argv: readonly string[]): Options {
   return { runs, floorDir, reuse };
 }
 
-async function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>) {
+async function exportApp(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  env: Record<string, string>,
+) {
   fs.rmSync(outputDir, { recursive: true, force: true });
+  // The floor app has no node_modules of its own: it is built with the project's.
+  const own = path.join(projectDir, 'node_modules', '.bin', 'expo');
   const result = await runCommand({
     name: path.basename(projectDir),
-    command: path.join(projectDir, 'node_modules', '.bin', 'expo'),
-    args: ['export', '--platform', 'web', '--output-dir', outputDir],
+    command: fs.existsSync(own) ? own : bin('expo'),
+    args: [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+      // As the size stage weighs it: the map says what each part is, and holds no debug information.
+      ...(platform === 'android' ? ['--source-maps'] : []),
+    ],
     cwd: projectDir,
     env: { ...process.env, ...env, ...EXPO_CLI_ENV, ...metroCacheEnv(env) },
     echo: false,
@@ -70,25 +111,12 @@ async function exportWeb(projectDir: string, outputDir: string, env: Record<stri
   if (result.code !== 0) throw new Error(`expo export in ${projectDir} failed (${result.code})`);
 }
 
-interface Sample {
-  readonly login: LoginTiming[];
-  readonly teams: TeamsTiming[];
-}
-
-function row(label: string, sample: Sample): string {
-  const m = (values: number[]) => median(values).toFixed(0).padStart(6);
-  const busy = median(sample.login.map((t) => t.idleBusyPercent))
-    .toFixed(1)
-    .padStart(5);
-  return [
-    label.padEnd(12),
-    m(sample.login.map((t) => t.buttonMs)),
-    `${busy} %`,
-    m(sample.teams.map((t) => t.firstCardMs)),
-    m(sample.teams.map((t) => t.screenfulMs)),
-    m(sample.teams.map((t) => t.longestTaskMs)),
-  ].join('  ');
-}
+/** The machine's load averages, since other work on it skews every figure. */
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 
 /** Names the measurement that failed. */
 async function step<T>(label: string, measure: () => Promise<T>): Promise<T> {
@@ -108,17 +136,20 @@ async function main(): Promise<void> {
   const web = await pickPort(PREFERRED_TEST_PORTS.web + 7, [...avoid, auth, backendPort]);
   const env = appEnv({ auth, backend: backendPort });
   const site = path.join(TMP_DIR, 'bench-web');
+  const floorSite = path.join(site, 'floor');
+  const android = path.join(TMP_DIR, 'bench-android');
+  const floorAndroid = path.join(TMP_DIR, 'bench-android-floor');
 
+  console.log(`Load at the start: ${load()}`);
   if (!options.reuse) {
-    console.log('Building the web export...');
+    console.log('Building the web and Android exports of the app and the floor app...');
     copyMlAssets();
-    await exportWeb(REPO_ROOT, site, env);
+    await exportApp(REPO_ROOT, 'web', site, env);
+    await exportApp(options.floorDir, 'web', floorSite, env);
+    await exportApp(REPO_ROOT, 'android', android, env);
+    await exportApp(options.floorDir, 'android', floorAndroid, env);
   }
   const ocrPage = writeOcrHarness(site);
-  if (options.floorDir && !options.reuse) {
-    console.log(`Building the comparison app in ${options.floorDir}...`);
-    await exportWeb(options.floorDir, path.join(site, 'floor'), env);
-  }
 
   await ensureChromium();
   process.env.CHROMIUM_PATH = chromiumPath();
@@ -127,66 +158,102 @@ async function main(): Promise<void> {
   stopServicesOnSignals(() => server?.close());
   try {
     const emulator = await startAuthEmulator({ port: auth, echo: false });
+    // A league as large as the console is held to, on the bench's own fresh data folder.
+    process.env.QOR_SEED_TEST_REGISTRATIONS = String(CONSOLE_REGISTRATIONS);
     const backend = await startBackend({
       port: backendPort,
       authPort: auth,
       webPort: web,
       dataDir,
       echo: false,
+      timeoutMs: 120_000,
     });
     const served = await serveStatic({ root: site, port: web });
     server = served;
     console.log(`Serving ${server.url} (backend ${backend.url}, identity ${emulator.url})`);
 
-    const targets: [string, string][] = [['app', `${server.url}/`]];
-    if (options.floorDir) targets.push(['floor', `${server.url}/floor/index.html`]);
-    const samples = new Map<string, Sample>();
+    const urls: Record<Target, string> = {
+      app: `${server.url}/`,
+      floor: `${server.url}/floor/index.html`,
+    };
+    const samples = new Samples();
     const ocr: OcrTiming[] = [];
+    const loads: string[] = [];
     const browser = await launchChromium();
+    let user = 0;
+    const email = () => `bench-${Date.now()}-${(user += 1)}@qor.test`;
+    const signIn = (page: Page) => signInFresh(page, email());
     try {
       for (let run = 0; run < options.runs; run += 1) {
         // Interleaved, so a busy moment on the machine falls on every target alike.
-        for (const [name, url] of targets) {
+        for (const target of TARGETS) {
+          const url = urls[target];
           for (const cpu of CPU_RATES) {
-            const key = `${name} ${cpu}x`;
-            const sample = samples.get(key) ?? { login: [], teams: [] };
-            sample.login.push(await step(`${key} login`, () => measureLogin(browser, url, cpu)));
-            sample.teams.push(
-              await step(`${key} Teams`, () =>
-                measureTeams(browser, url, cpu, `bench-${Date.now()}-${run}@qor.test`),
-              ),
-            );
-            samples.set(key, sample);
+            const key = `${target} ${cpu}x`;
+            const measure = <T>(what: keyof Sample, run_: () => Promise<T>) =>
+              step(`${key} ${what}`, run_).then((value) => samples.add(target, cpu, what, value));
+            await measure('login', () => measureLogin(browser, url, cpu));
+            await measure('signIn', () => measureSignIn(browser, url, cpu, email()));
+            await measure('teams', () => measureTeams(browser, url, cpu, email()));
+            if (target === 'app') {
+              await measure('registration', () =>
+                measureRegistrationOpening(browser, url, cpu, signIn),
+              );
+            }
+            if (cpu === LIGHTHOUSE_CPU) {
+              await measure('firstLoad', () => measureFirstLoad(browser, url, cpu));
+              await measure('reload', () => measureSignedInReload(browser, url, cpu, signIn));
+              if (target === 'app') {
+                await measure('console', () => measureAdminConsole(browser, url, cpu));
+              }
+            }
           }
         }
         ocr.push(
           await step('screenshot check', () => measureOcr(browser, `${served.url}${ocrPage}`, 1)),
         );
-        console.log(`run ${run + 1} of ${options.runs} done`);
+        loads.push(load());
+        console.log(`run ${run + 1} of ${options.runs} done (load ${loads.at(-1)})`);
       }
     } finally {
       await browser.close();
     }
 
-    console.log(`\nMedians of ${options.runs} runs (ms unless marked):`);
-    console.log(`${'target'.padEnd(12)}  button  idle busy  1st card  screen  longest task`);
-    for (const [key, sample] of samples) console.log(row(key, sample));
+    console.log(
+      `\nMedians of ${options.runs} runs (ms unless marked); load after each run: ${loads.join(' | ')}`,
+    );
+    for (const line of timingTable(samples)) console.log(line);
     const ocrMedian = (pick: (t: OcrTiming) => number) => median(ocr.map(pick)).toFixed(0);
     console.log(
       `\nScreenshot check in the browser (1x): first ${ocrMedian((t) => t.first)} ms, ` +
         `second on the warm engine ${ocrMedian((t) => t.secondWarm)} ms, ` +
         `second on a newly started engine ${ocrMedian((t) => t.secondFresh)} ms`,
     );
-    console.log(
-      '\nbutton: navigation start to the login button in the page; idle busy: main-thread share\n' +
-        'while the login page sits after its entrance; 1st card / screen: Teams tap to the first\n' +
-        'card / the whole first screenful fully opaque; longest task: from the tap until then.',
-    );
+    for (const line of consoleLines(samples)) console.log(line);
+
+    const appBundle = androidBundleBytes(android);
+    const floorBundle = androidBundleBytes(floorAndroid);
+    const sizes = {
+      appWebKB: kb(webEntrySize(site).gzipBytes),
+      floorWebKB: kb(webEntrySize(floorSite, site).gzipBytes),
+      appAndroidKB: kb(appBundle.bytes),
+      floorAndroidKB: kb(floorBundle.bytes),
+    };
     console.log('\nFirst-load JavaScript (the entry scripts index.html loads), gzip:');
-    console.log(`  app   ${kb(webEntrySize(site).gzipBytes)} KB`);
-    if (options.floorDir) {
-      console.log(`  floor ${kb(webEntrySize(path.join(site, 'floor'), site).gzipBytes)} KB`);
+    console.log(`  app   ${sizes.appWebKB} KB\n  floor ${sizes.floorWebKB} KB`);
+    console.log(
+      '\nAndroid Hermes bundle, and what the app carries beyond the floor, by part (KB):',
+    );
+    for (const line of partLines(
+      androidBundleParts(android, appBundle.file),
+      androidBundleParts(floorAndroid, floorBundle.file),
+    )) {
+      console.log(`  ${line}`);
     }
+
+    console.log(`\nGoals (load at the end: ${load()}):`);
+    for (const line of goalLines(goals(samples, sizes))) console.log(`  ${line}`);
+    console.log(LEGEND);
   } finally {
     await server?.close();
     await stopAll();

@@ -119,10 +119,12 @@ export async function signInFresh(page: Page, email: string): Promise<void> {
 }
 
 // From the pointer going down on the Teams tab: the frame in which the first
-// card is fully opaque (its own opacity and every ancestor's), the frame in
-// which every card of the first screenful is, and the long tasks in between.
+// card is in the page (on screen, whatever its entrance has reached), the
+// frame in which it is fully opaque (its own opacity and every ancestor's),
+// the frame in which every card of the first screenful is, and the long tasks
+// in between.
 const TEAMS_PROBE = `(() => {
-  window.__teams = { tapAt: undefined, firstOpaqueAt: undefined, screenfulAt: undefined, longTasks: [] };
+  window.__teams = { tapAt: undefined, firstInPageAt: undefined, firstOpaqueAt: undefined, screenfulAt: undefined, longTasks: [] };
   const state = window.__teams;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push({ at: entry.startTime, ms: entry.duration });
@@ -140,6 +142,7 @@ const TEAMS_PROBE = `(() => {
     const cards = [...document.querySelectorAll('[data-testid^="team-card-"]')].filter(onScreen);
     const opaque = cards.filter((card) => opacity(card) >= 0.999);
     const now = performance.now();
+    if (state.firstInPageAt === undefined && cards.length > 0) state.firstInPageAt = now;
     if (state.firstOpaqueAt === undefined && opaque.length > 0) state.firstOpaqueAt = now;
     if (cards.length > 0 && opaque.length === cards.length) state.screenfulAt = now;
     else requestAnimationFrame(look);
@@ -151,6 +154,8 @@ const TEAMS_PROBE = `(() => {
 })()`;
 
 export interface TeamsTiming {
+  /** Tap on the Teams tab to the first card in the page, before its entrance. */
+  readonly firstInPageMs: number;
   /** Tap on the Teams tab to the first card fully opaque. */
   readonly firstCardMs: number;
   /** Tap to every card of the first screenful fully opaque. */
@@ -178,6 +183,7 @@ export async function measureTeams(
     });
     const state = await page.evaluate<{
       tapAt: number;
+      firstInPageAt: number;
       firstOpaqueAt: number;
       screenfulAt: number;
       longTasks: { at: number; ms: number }[];
@@ -186,6 +192,7 @@ export async function measureTeams(
       (task) => task.at + task.ms >= state.tapAt && task.at <= state.screenfulAt,
     );
     return {
+      firstInPageMs: state.firstInPageAt - state.tapAt,
       firstCardMs: state.firstOpaqueAt - state.tapAt,
       screenfulMs: state.screenfulAt - state.tapAt,
       longestTaskMs: Math.max(0, ...during.map((task) => task.ms)),

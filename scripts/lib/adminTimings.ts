@@ -1,0 +1,99 @@
+import type { Browser } from '@playwright/test';
+
+import { setCpuThrottling, signInFresh, throttledPage } from './webTimings';
+
+// The administrator console on a large league, in the web build: long tasks
+// (over 50 ms) from tapping "Admin Console" until the registrations list has
+// shown, then while it is flung about 1,100 rows down and back, and the time
+// the export takes from the tap on "Export Excel" to its snack bar. The
+// backend must hold many registrations (QOR_SEED_TEST_REGISTRATIONS=5000 on a
+// fresh data folder). Scripts handed to the page are plain text (see webTimings.ts).
+
+export interface ConsoleTiming {
+  /** Tap on "Admin Console" to the first registration card in the page. */
+  readonly shownMs: number;
+  /** Long tasks (ms) from the tap until the list has shown. */
+  readonly openingTasks: number[];
+  /** Long tasks (ms) while the list is flung down and back. */
+  readonly flingTasks: number[];
+  /** Tap on "Export Excel" to the snack bar that names the file, or null when not measured. */
+  readonly exportMs: number | null;
+}
+
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: false });
+})()`;
+
+const EXPORT_PROBE = `(() => {
+  window.__tapAt = undefined;
+  document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+  window.__snackAt = undefined;
+  new MutationObserver(() => {
+    if (window.__snackAt === undefined && document.body.innerText.includes('Downloaded Excel:')) {
+      window.__snackAt = performance.now();
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/** Signs the administrator in at full speed, then measures the console with the CPU slowed `cpu` times. */
+export async function measureAdminConsole(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  options: { readonly withExport?: boolean } = {},
+): Promise<ConsoleTiming> {
+  const page = await throttledPage(browser, 1);
+  try {
+    await page.goto(url);
+    await signInFresh(page, 'admin@qor.test');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const consoleRow = page.getByTestId('shell-page-Profile').getByRole('button', {
+      name: 'Admin Console',
+    });
+    await consoleRow.waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    await setCpuThrottling(page, cpu);
+    await page.evaluate(LONG_TASKS);
+
+    const opened = await page.evaluate<number>('performance.now()');
+    await consoleRow.click();
+    const cards = page.getByTestId('console-page-0').getByTestId('registration-card');
+    await cards.first().waitFor({ timeout: 60_000 });
+    const shownMs = (await page.evaluate<number>('performance.now()')) - opened;
+    await page.waitForTimeout(300 * cpu);
+    const flingFrom = await page.evaluate<number>('performance.now()');
+
+    const list = page.getByTestId('registrations-list');
+    await list.hover();
+    for (const direction of [1, -1]) {
+      for (let step = 0; step < 60; step += 1) {
+        await page.mouse.wheel(0, direction * 2400);
+        await page.waitForTimeout(30);
+      }
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
+    const openingTasks = tasks.filter(([at]) => at < flingFrom).map(([, ms]) => ms);
+    const flingTasks = tasks.filter(([at]) => at >= flingFrom).map(([, ms]) => ms);
+
+    let exportMs: number | null = null;
+    if (options.withExport) {
+      await page.evaluate(EXPORT_PROBE);
+      const download = page.waitForEvent('download');
+      await page
+        .getByTestId('console-page-0')
+        .getByRole('button', { name: 'Export Excel' })
+        .click();
+      await page.waitForFunction('window.__snackAt !== undefined', undefined, { timeout: 20_000 });
+      exportMs = await page.evaluate<number>('window.__snackAt - window.__tapAt');
+      await download;
+    }
+    return { shownMs, openingTasks, flingTasks, exportMs };
+  } finally {
+    await page.context().close();
+  }
+}

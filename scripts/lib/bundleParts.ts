@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// What each part of the phone's Hermes bundle weighs: the bytecode between
+// one mapped position of its source map and the next is charged to the
+// package (or the app's own code) that position comes from. Strings and the
+// bundle's tables are mapped to nothing and count as "unmapped".
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one segment of a source map's `mappings` (VLQ, relative values). */
+export function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    if (digit < 0) throw new Error(`not a source map digit: ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** The package a source file belongs to, or the app's own folder. */
+export function partOf(source: string): string {
+  const normalised = source.replace(/\\/g, '/');
+  const at = normalised.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const [first, second] = normalised.slice(at + 'node_modules/'.length).split('/');
+    return first.startsWith('@') ? `${first}/${second}` : first;
+  }
+  const own = normalised.match(/(?:^|\/)(src|scripts|assets)\//);
+  return own ? `app ${own[1]}/` : 'other';
+}
+
+/**
+ * Bytes of the bytecode charged to each part, from a one-line Hermes source
+ * map whose columns are bytecode offsets; `totalBytes` is the bundle's size.
+ */
+export function partsOfMap(
+  map: { readonly sources: readonly string[]; readonly mappings: string },
+  totalBytes: number,
+): Map<string, number> {
+  const parts = new Map<string, number>();
+  const charge = (part: string, bytes: number) =>
+    parts.set(part, (parts.get(part) ?? 0) + Math.max(0, bytes));
+  let column = 0;
+  let source = 0;
+  let current: { column: number; part: string } | null = null;
+  const line = map.mappings.split(';')[0] ?? '';
+  for (const segment of line.split(',')) {
+    if (segment === '') continue;
+    const fields = decodeSegment(segment);
+    column += fields[0];
+    const part = fields.length >= 4 ? partOf(map.sources[(source += fields[1])] ?? '') : 'unmapped';
+    if (current) charge(current.part, column - current.column);
+    current = { column, part };
+  }
+  if (current) charge(current.part, Math.min(totalBytes, column + 1) - current.column);
+  const mapped = [...parts.values()].reduce((sum, bytes) => sum + bytes, 0);
+  charge('unmapped', totalBytes - mapped);
+  return parts;
+}
+
+/** Reads the bundle and its source map from an Android export (see bundleSize.ts). */
+export function androidBundleParts(exportDir: string, bundleFile: string): Map<string, number> {
+  const bundle = path.join(exportDir, bundleFile);
+  const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
+  return partsOfMap(map, fs.statSync(bundle).size);
+}
