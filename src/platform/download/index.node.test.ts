@@ -118,13 +118,13 @@ describe('the Android package download', () => {
   });
 
   it('waits the limit for the answer to begin, and no longer once the headers are in', async () => {
-    // The headers arrive at once; the first body bytes only after twice the limit.
+    // The headers arrive at once; the first body bytes only after one and a half times the limit.
     server.answer((_req, res) => {
       res.writeHead(200);
       res.flushHeaders();
-      setTimeout(() => res.end('new package'), 400);
+      setTimeout(() => res.end('new package'), 1_500);
     });
-    await download.downloadPackage(`${server.url}/slow-body.apk`, { responseTimeLimitMs: 200 });
+    await download.downloadPackage(`${server.url}/slow-body.apk`, { responseTimeLimitMs: 1_000 });
     expect(fs.readFileSync(target, 'utf8')).toBe('new package');
   });
 
