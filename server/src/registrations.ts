@@ -72,6 +72,14 @@ export type RegistrationRecord = Omit<
   | 'phone_key'
 >;
 
+/**
+ * An earlier player's id as the server writes it (a positive whole number,
+ * no leading zeros, no sign), or null: "07" is not another name for 7.
+ */
+export function canonicalPlayerId(raw: string): number | null {
+  return /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : null;
+}
+
 /** One row of `season_players`. */
 export interface SeasonPlayerRow {
   readonly id: number;

@@ -7,6 +7,7 @@ import type { PlayerProofs } from '../playerProofs';
 import { FailureWindow, perClientLimit, refuseTooMany, waitText } from '../rateLimit';
 import type { RegistrationRow, SeasonPlayerRow } from '../registrations';
 import {
+  canonicalPlayerId,
   PREVIOUS_SEASON,
   previousPlayerDetails,
   previousPlayerSummary,
@@ -40,11 +41,6 @@ export interface PlayersRouteDeps {
 
 function likePattern(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** A player id as the server writes it: a positive whole number without leading zeros. */
-export function canonicalId(raw: string): number | null {
-  return /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : null;
 }
 
 /**
@@ -127,7 +123,7 @@ export function playersRoutes(app: FastifyInstance, deps: PlayersRouteDeps): voi
         reply.code(status).send({ verified: false, error });
       // "01" and "1" are one player, and one count: anything but the
       // canonical form is no player at all, and costs no try.
-      const id = canonicalId(request.params.id);
+      const id = canonicalPlayerId(request.params.id);
       if (id === null) return refuse(404, 'Player not found');
       const body = request.body;
       const last4 =

@@ -9,6 +9,7 @@ import { textFieldProblem } from '../registrationText';
 import type { RegistrationRow, SeasonPlayerRow } from '../registrations';
 import { runWrite, StorageError } from '../storage';
 import {
+  canonicalPlayerId,
   PREVIOUS_SEASON,
   publicOrigin,
   registrationByEmail,
@@ -26,7 +27,6 @@ import {
   uploadsDirOf,
 } from '../uploads';
 import { effectiveRole } from '../users';
-import { canonicalId } from './players';
 
 export interface RegisterRouteDeps {
   readonly db: Db;
@@ -126,7 +126,7 @@ function readSubmission(
   let previousPlayer: SeasonPlayerRow | null = null;
   const previousId = value('previous_player_id');
   if (previousId !== '') {
-    const id = canonicalId(previousId);
+    const id = canonicalPlayerId(previousId);
     if (id === null) throw new Refusal('previous_player_id must be a number.', 400);
     // Only the account that gave this player's last four digits may register
     // as him (and take his QOR ID and photo).
