@@ -144,7 +144,60 @@ function timedGet(
   });
 }
 
+/**
+ * What one list costs the server's event loop, in this process without the
+ * network: the first answer, a repeat, and the first after one registration
+ * changed (an administrator's edit).
+ */
+async function adminLoopCost(): Promise<void> {
+  const server = await startTestServer({
+    QOR_SEED_TEST_REGISTRATIONS: '5000',
+    QOR_LOG_LEVEL: 'warn',
+    QOR_ADMIN_EMAILS: 'admin@qor.test',
+  });
+  try {
+    const { idToken } = await signInWithGoogle({ email: 'admin@qor.test' });
+    // Addressed as the loopback host check wants it.
+    const headers = { authorization: `Bearer ${idToken}`, host: new URL(server.baseUrl).host };
+    const url = '/api/admin/qor2027/registrations?status=All&q=';
+    // The token check alone, to take it out of the figures.
+    const check = async () => {
+      const started = performance.now();
+      await server.app.inject({ url: '/api/admin/roles', headers });
+      return performance.now() - started;
+    };
+    const list = async () => {
+      const started = performance.now();
+      const answer = await server.app.inject({ url, headers });
+      return { ms: performance.now() - started, bytes: answer.rawPayload.length };
+    };
+    await check();
+    const tokenMs = median(await Promise.all([check(), check(), check()]));
+    const first = await list();
+    const repeats: number[] = [];
+    for (let n = 0; n < 7; n += 1) repeats.push((await list()).ms);
+    await server.app.inject({
+      method: 'PUT',
+      url: '/api/admin/qor2027/registrations/10',
+      headers,
+      payload: { registration_status: 'Approved' },
+    });
+    const afterEdit = await list();
+    if (first.bytes < 1_000_000)
+      throw new Error(`The list was not answered (${first.bytes} bytes)`);
+    console.log(
+      `in process (each figure includes the token check, ${tokenMs.toFixed(1)} ms alone): first list ` +
+        `${first.ms.toFixed(1)} ms (${first.bytes} bytes), repeat median ` +
+        `${median(repeats).toFixed(1)} ms, first after an edit ${afterEdit.ms.toFixed(1)} ms`,
+    );
+  } finally {
+    await server.close();
+    removeDataDir(server.dataDir);
+  }
+}
+
 async function admin(): Promise<void> {
+  await adminLoopCost();
   const dataDir = makeDataDir();
   const backend = await spawnBackend(dataDir, {
     QOR_SEED_TEST_REGISTRATIONS: '5000',
