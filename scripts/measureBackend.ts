@@ -172,7 +172,7 @@ async function adminLoopCost(): Promise<void> {
       return { ms: performance.now() - started, bytes: answer.rawPayload.length };
     };
     await check();
-    const tokenMs = median(await Promise.all([check(), check(), check()]));
+    const signInCheckMs = median(await Promise.all([check(), check(), check()]));
     const first = await list();
     const repeats: number[] = [];
     for (let n = 0; n < 7; n += 1) repeats.push((await list()).ms);
@@ -186,7 +186,7 @@ async function adminLoopCost(): Promise<void> {
     if (first.bytes < 1_000_000)
       throw new Error(`The list was not answered (${first.bytes} bytes)`);
     console.log(
-      `in process (each figure includes the token check, ${tokenMs.toFixed(1)} ms alone): first list ` +
+      `in process (each figure includes the token check, ${signInCheckMs.toFixed(1)} ms alone): first list ` +
         `${first.ms.toFixed(1)} ms (${first.bytes} bytes), repeat median ` +
         `${median(repeats).toFixed(1)} ms, first after an edit ${afterEdit.ms.toFixed(1)} ms`,
     );

@@ -112,6 +112,23 @@ describe('the registration backend against hostile clients', () => {
       });
     });
 
+    it('stores one of two accounts that both proved him and submit at the same moment', async () => {
+      const target = freePlayer();
+      const [a, b] = await Promise.all([account(), account()]);
+      for (const token of [a, b]) {
+        await verifyPlayer(server.baseUrl, target.id, target.phone.slice(-4), { token });
+      }
+      const answers = await Promise.all([
+        submit(a, returningPlayer('6100000021', target.id)),
+        submit(b, returningPlayer('6100000022', target.id)),
+      ]);
+      expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409]);
+      const stored = server.app.db
+        .prepare('SELECT count(*) AS n FROM qor2027_registrations WHERE previous_player_id = ?')
+        .get(target.id) as { n: number };
+      expect(stored.n).toBe(1);
+    });
+
     it('answers a bad token on verification as a bad token, not as a proof', async () => {
       const target = freePlayer();
       const answer = await verifyPlayer(server.baseUrl, target.id, target.phone.slice(-4), {
