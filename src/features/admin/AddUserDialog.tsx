@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { UserRole } from '../../services/adminService';
+import { DropDownField } from '../../ui/DropDownField';
 import { colors } from '../../ui/theme';
-import { DropDownField } from './DropDownField';
 
 // Shown in upper case, sent in lower case.
 const ROLE_OPTIONS = (['member', 'captain', 'admin'] as const).map((value: UserRole) => ({
@@ -37,7 +37,7 @@ export function AddUserDialog({ onClose }: AddUserDialogProps) {
           />
           <DropDownField
             label="Role"
-            accessibilityLabel="Choose role"
+            chooseLabel="Choose role"
             value={role}
             options={ROLE_OPTIONS}
             onChange={setRole}

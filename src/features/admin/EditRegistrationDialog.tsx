@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../../net/http';
 import type { LocalFile } from '../../platform/localFile';
 import { usePorts } from '../../platform/PortsContext';
+import { DropDownField } from '../../ui/DropDownField';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import {
@@ -14,7 +15,6 @@ import {
   savedChanges,
   STATUSES,
 } from './editRegistration';
-import { DropDownField } from './DropDownField';
 import { textOf } from './recordText';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
@@ -110,7 +110,7 @@ export function EditRegistrationDialog({
             ))}
             <DropDownField
               label="Status"
-              accessibilityLabel="Choose status"
+              chooseLabel="Choose status"
               value={status}
               options={STATUS_OPTIONS}
               onChange={setStatus}

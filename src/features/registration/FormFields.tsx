@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { DropDownField } from '../../ui/DropDownField';
 import { colors, withOpacity } from '../../ui/theme';
 
 // The form's two kinds of input, with one look: a floating label, the panel
@@ -52,9 +52,9 @@ export interface ChoiceFieldProps {
 }
 
 /**
- * A labelled choice list; its options open in a small sheet over the page. Showing the first option for an unknown value is
- * only what is shown: the form keeps (and submits) its own value until the
- * player picks one. The control is named by what it shows, label and value.
+ * A labelled choice list, the app's drop-down over the form's plain texts.
+ * Showing the first option for an unknown value is only what is shown: the
+ * form keeps (and submits) its own value until the player picks one.
  */
 export function ChoiceField({
   label,
@@ -63,104 +63,25 @@ export function ChoiceField({
   onChoose,
   showFirstWhenUnknown = true,
 }: ChoiceFieldProps) {
-  const [open, setOpen] = useState(false);
-  // Sixteen teams are taller than a small phone: the options scroll inside the sheet.
-  const { height } = useWindowDimensions();
-  const known = value !== null && options.includes(value);
-  const shown = known ? value : showFirstWhenUnknown ? (options[0] ?? '') : '';
-  const hasOptions = options.length > 0;
+  const choices = useMemo(
+    () => options.map((option) => ({ value: option, label: option })),
+    [options],
+  );
   return (
-    <>
-      <Pressable
-        onPress={() => hasOptions && setOpen(true)}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !hasOptions, expanded: open }}
-        style={[styles.choice, open && styles.choiceOpen]}
-        testID={`choice-${label}`}
-      >
-        <View style={styles.choiceText}>
-          <Text variant="bodySmall" style={styles.choiceLabel}>
-            {label}
-          </Text>
-          <Text variant="bodyLarge" style={styles.choiceValue} numberOfLines={1}>
-            {shown}
-          </Text>
-        </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={colors.white70} aria-hidden />
-      </Pressable>
-      <Portal>
-        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text variant="titleSmall" style={styles.sheetTitle}>
-            {label}
-          </Text>
-          <ScrollView
-            style={{ maxHeight: Math.max(160, height * 0.7) }}
-            // The options are the items of one menu, named after the field.
-            accessibilityRole="menu"
-            accessibilityLabel={label}
-          >
-            {options.map((option) => (
-              <Pressable
-                key={option}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(option);
-                }}
-                accessibilityRole="menuitem"
-                accessibilityLabel={option}
-                accessibilityState={{ selected: option === shown }}
-                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-              >
-                <Text style={option === shown ? styles.chosen : styles.optionText}>{option}</Text>
-                {option === shown ? (
-                  <MaterialCommunityIcons name="check" size={20} color={colors.gold} aria-hidden />
-                ) : null}
-              </Pressable>
-            ))}
-          </ScrollView>
-        </Modal>
-      </Portal>
-    </>
+    <DropDownField
+      label={label}
+      value={value}
+      options={choices}
+      onChange={onChoose}
+      whenUnknown={showFirstWhenUnknown ? 'first' : 'nothing'}
+      style={styles.choice}
+      testID={`choice-${label}`}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   field: { backgroundColor: colors.panel, marginBottom: 14 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.panel,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: FAINT,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    minHeight: 56,
-    marginBottom: 14,
-  },
-  choiceOpen: { borderColor: colors.gold, borderWidth: 2 },
-  choiceText: { flex: 1 },
-  choiceLabel: { color: colors.white70 },
-  choiceValue: { color: colors.white },
-  sheet: {
-    backgroundColor: colors.panel,
-    marginHorizontal: 28,
-    borderRadius: 16,
-    paddingVertical: 10,
-    maxWidth: 480,
-    width: '86%',
-    alignSelf: 'center',
-  },
-  sheetTitle: { color: colors.white70, paddingHorizontal: 20, paddingVertical: 8 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    minHeight: 48,
-  },
-  optionPressed: { backgroundColor: withOpacity('#D4AF37', 0.12) },
-  optionText: { color: colors.white, fontSize: 16 },
-  chosen: { color: colors.gold, fontWeight: 'bold', fontSize: 16 },
+  choice: { marginBottom: 14 },
 });
