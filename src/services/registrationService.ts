@@ -94,7 +94,8 @@ export const REGISTRATION_TIME_LIMITS: RegistrationTimeLimits = {
   submitHeadMs: 45_000,
 };
 
-const VERIFY_FAILED = 'Verification failed. Check last 4 digits.';
+/** A verification that the backend, or the record itself, gives no better reason for. */
+export const VERIFY_FAILED = 'Verification failed. Check last 4 digits.';
 
 /** A failure the connection itself reported (as opposed to a reply or a time-out). */
 function isConnectionFailure(error: unknown): boolean {

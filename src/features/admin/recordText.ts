@@ -1,12 +1,9 @@
 import type { JsonObject } from '../../net/http';
+import { textForm } from '../../services/jsonRecord';
 
 /** A record member in its text form; missing and null read as "". */
 export function textOf(record: JsonObject, key: string): string {
-  const value = record[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return textForm(record[key]);
 }
 
 /** The record's integer id for request paths, or null when it has none. */

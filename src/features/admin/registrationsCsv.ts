@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../net/http';
+import { textForm } from '../../services/jsonRecord';
 
 // The registrations export: a comma-separated UTF-8 text with a byte-order mark
 // (so spreadsheet programs read Indian names correctly), LF line ends, every
@@ -35,16 +36,9 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 
 const NEEDS_REWRITE = /["\r\n]/;
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /** One quoted cell: line breaks become spaces, quotes are doubled, formulas neutralised. */
 export function csvCell(value: unknown): string {
-  const raw = textOf(value);
+  const raw = textForm(value);
   const guarded = raw !== '' && FORMULA_START.test(raw) ? `'${raw}` : raw;
   if (!NEEDS_REWRITE.test(guarded)) return `"${guarded}"`;
   return `"${guarded.replace(/[\r\n]/g, ' ').replace(/"/g, '""')}"`;

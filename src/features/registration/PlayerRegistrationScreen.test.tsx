@@ -421,6 +421,22 @@ describe('the returning-player look-up', () => {
     expect(screen.getByText('Last Season Jersey: PATIL #7')).toBeTruthy();
   });
 
+  it.each([
+    ['no id', undefined],
+    ['an id in text', '42'],
+  ])('a result with %s fails its verification before asking the backend', async (_name, id) => {
+    const fake = new FakeRegistration();
+    await started(fake);
+    await choose('Player Category *', 'Existing Player');
+    await searchFor(fake, 'sachin');
+    await fake.answer('search', [{ ...SACHIN, id }]);
+    fireEvent.press(screen.getByTestId('previous-player-result'));
+    fireEvent.changeText(screen.getByTestId('verify-last4'), '3210');
+    press('Verify');
+    expect(await screen.findByText('Verification failed. Check last 4 digits.')).toBeTruthy();
+    expect(fake.calls.some((c) => c.startsWith('verify'))).toBe(false);
+  });
+
   it('verifies four digits, fills the form and blocks a second tap meanwhile', async () => {
     const fake = new FakeRegistration();
     await started(fake);

@@ -2,12 +2,11 @@ import { useCallback, useRef } from 'react';
 import type { ReactElement } from 'react';
 
 import { integerOf, isTrue, textForm } from '../../services/jsonRecord';
+import { VERIFY_FAILED } from '../../services/registrationService';
 import type { PreviousPlayerRecord, RegistrationBackend } from '../../services/registrationService';
 import { withVerifiedPlayer } from './registrationForm';
 import type { RegistrationForm } from './useRegistrationForm';
 import { useLast4Prompt } from './VerifyLast4Dialog';
-
-const VERIFY_FAILED = 'Verification failed. Check last 4 digits.';
 
 export interface PreviousPlayerLookup {
   runSearch(): Promise<void>;
