@@ -72,17 +72,19 @@ export function tab(page: Page, label: string) {
 
 /**
  * Pulls a scrolling area down from its top with the mouse, as a finger pulls
- * a list on the phone: pressed near its left edge (clear of the cards'
- * buttons), dragged 200 px down and let go.
+ * a list on the phone: pressed clear of the cards' buttons (near its left
+ * edge, or at `xShare` of its width, e.g. the gap between a grid's columns),
+ * dragged 200 px down and let go.
  */
-export async function pullDown(page: Page, area: Locator): Promise<void> {
+export async function pullDown(page: Page, area: Locator, xShare?: number): Promise<void> {
   await area.evaluate((node) => {
     node.scrollTop = 0;
   });
   const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + 4, box.y + 12);
+  const x = box.x + (xShare === undefined ? 4 : box.width * xShare);
+  await page.mouse.move(x, box.y + 12);
   await page.mouse.down();
-  await page.mouse.move(box.x + 4, box.y + 212, { steps: 8 });
+  await page.mouse.move(x, box.y + 212, { steps: 8 });
   await page.mouse.up();
 }
 

@@ -5,6 +5,7 @@ import { LEAGUE_TEAMS } from '../src/config/league';
 import {
   backendUrl,
   expectNoSeriousA11yViolations,
+  pullDown,
   signInThroughChooser,
   tab,
   testAccount,
@@ -215,4 +216,32 @@ test('on a phone 360 px wide every team name shows whole, on its card and its pa
     .first();
   await expect(header).toBeVisible();
   expect(await overflow(header)).toBeLessThanOrEqual(0);
+});
+
+test("the Teams grid, its error card and a team's 2026 squad load again when pulled down", async ({
+  page,
+}) => {
+  const teamsUrl = `${backendUrl}/api/mobile/teams`;
+  await page.route(teamsUrl, (route) => route.abort('connectionrefused'));
+  await openTeams(page);
+  await expect(teamsPage(page).getByText('No Internet Connection', { exact: true })).toBeVisible();
+  await page.unroute(teamsUrl);
+  await pullDown(page, teamsPage(page).getByTestId('error-view'));
+  await expect(cards(page).first()).toBeVisible();
+
+  const isPath = (path: RegExp) => (request: { url(): string; method(): string }) =>
+    request.method() === 'GET' && path.test(new URL(request.url()).pathname);
+  const teamsAgain = page.waitForRequest(isPath(/^\/api\/mobile\/teams$/), { timeout: 5_000 });
+  // From the gap between the first two columns, clear of the cards.
+  await pullDown(page, teamsPage(page).getByTestId('teams-grid'), 0.5);
+  await teamsAgain;
+  await expect(cards(page).first()).toBeVisible();
+
+  const squad = await openSquad2026(page, 'Kisan Kings');
+  const playersAgain = page.waitForRequest(isPath(/^\/api\/mobile\/teams\/\d+\/players$/), {
+    timeout: 5_000,
+  });
+  await pullDown(page, squad.getByTestId('squad-grid'), 0.5);
+  await playersAgain;
+  await expect(squad.getByTestId('player-card-captain')).toBeVisible();
 });

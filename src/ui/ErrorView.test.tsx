@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TimeoutException, TlsHandshakeException } from '../net/errors';
@@ -66,12 +66,7 @@ describe('pulling to refresh on the error view', () => {
     const onRefresh = jest.fn();
     render(
       <PaperProvider theme={qorTheme}>
-        {NetworkHelper.buildErrorView(
-          FALLBACK,
-          jest.fn(),
-          undefined,
-          <RefreshControl refreshing={false} onRefresh={onRefresh} />,
-        )}
+        {NetworkHelper.buildErrorView(FALLBACK, jest.fn(), undefined, onRefresh)}
       </PaperProvider>,
     );
     const view = screen.getByTestId('error-view');

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, RefreshControlProps } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { hiddenIcon } from './hiddenIcon';
+import { PullToRefreshScrollView } from './PullToRefreshScrollView';
 import { colors, withOpacity } from './theme';
 
 const RETRY_ICON = hiddenIcon('refresh');
@@ -19,8 +19,11 @@ export interface ErrorViewProps {
   readonly message: string;
   readonly onRetry: () => void;
   readonly accentColor?: string;
-  /** The list's pull-to-refresh, carried by the error view itself so it works while the card shows. */
-  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * The list's pull-to-refresh, carried by the error view itself so it works
+   * while the card shows; its spinner takes the accent colour.
+   */
+  readonly onRefresh?: () => void;
 }
 
 /**
@@ -33,20 +36,20 @@ export function ErrorView({
   message,
   onRetry,
   accentColor = colors.gold,
-  refreshControl,
+  onRefresh,
 }: ErrorViewProps) {
   const network = isNetworkMessage(message);
   const [height, setHeight] = useState(0);
-  return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, height > 0 && { minHeight: height + 1 }]}
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      overScrollMode="always"
-      testID="error-view"
-    >
+  const scroller = {
+    style: styles.fill,
+    contentContainerStyle: [styles.content, height > 0 && { minHeight: height + 1 }],
+    onLayout: (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
+    alwaysBounceVertical: true,
+    overScrollMode: 'always' as const,
+    testID: 'error-view',
+  };
+  const card = (
+    <>
       <View style={styles.spacer} />
       <View style={[styles.card, { borderColor: withOpacity(accentColor, 0.35) }]}>
         <View style={[styles.badge, { backgroundColor: withOpacity(accentColor, 0.16) }]}>
@@ -77,7 +80,19 @@ export function ErrorView({
           Retry
         </Button>
       </View>
-    </ScrollView>
+    </>
+  );
+  return onRefresh ? (
+    <PullToRefreshScrollView
+      {...scroller}
+      refreshing={false}
+      onRefresh={onRefresh}
+      accentColor={accentColor}
+    >
+      {card}
+    </PullToRefreshScrollView>
+  ) : (
+    <ScrollView {...scroller}>{card}</ScrollView>
   );
 }
 

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
 
 import { friendlyError } from '../net/friendlyError';
 import { ErrorView } from './ErrorView';
@@ -11,14 +10,15 @@ export const NetworkHelper = {
     message: string,
     onRetry: () => void,
     accentColor?: string,
-    refreshControl?: ReactElement<RefreshControlProps>,
+    /** A pull-to-refresh on the card, for a list that can be pulled. */
+    onRefresh?: () => void,
   ): ReactElement {
     return (
       <ErrorView
         message={message}
         onRetry={onRetry}
         accentColor={accentColor}
-        refreshControl={refreshControl}
+        onRefresh={onRefresh}
       />
     );
   },

@@ -7,11 +7,18 @@ import { colors } from './theme';
 export interface PullToRefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
+  /** The spinner's colour (a team page's accent); gold unless told. */
+  readonly accentColor?: string;
+  /** The disc behind the spinner; the panel colour unless told. */
+  readonly spinnerBackground?: string;
 }
 
 /** A vertical page that can always be pulled down to refresh (the platform's own control). */
 export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrollViewProps>(
-  function PullToRefreshScrollView({ refreshing, onRefresh, ...rest }, ref) {
+  function PullToRefreshScrollView(
+    { refreshing, onRefresh, accentColor = colors.gold, spinnerBackground = colors.panel, ...rest },
+    ref,
+  ) {
     return (
       <ScrollView
         ref={ref}
@@ -21,9 +28,9 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrol
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[colors.gold]}
-            progressBackgroundColor={colors.panel}
-            tintColor={colors.gold}
+            colors={[accentColor]}
+            progressBackgroundColor={spinnerBackground}
+            tintColor={accentColor}
           />
         }
       />

@@ -13,6 +13,10 @@ import { colors } from './theme';
 export interface PullToRefreshScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
+  /** The spinner's colour (a team page's accent); gold unless told. */
+  readonly accentColor?: string;
+  /** The disc behind the spinner; the panel colour unless told. */
+  readonly spinnerBackground?: string;
 }
 
 // The browser has no pull-to-refresh for a scrolling area inside the page, so
@@ -26,7 +30,18 @@ const MAX_PULL = 110;
 type PointerLike = { nativeEvent: { pointerType?: string; pageY?: number; clientY?: number } };
 
 export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrollViewProps>(
-  function PullToRefreshScrollView({ refreshing, onRefresh, onScroll, style, ...rest }, ref) {
+  function PullToRefreshScrollView(
+    {
+      refreshing,
+      onRefresh,
+      accentColor = colors.gold,
+      spinnerBackground = colors.panel,
+      onScroll,
+      style,
+      ...rest
+    },
+    ref,
+  ) {
     const top = useRef(0);
     const scroller = useRef<ScrollView | null>(null);
     const setScroller = useCallback(
@@ -120,9 +135,9 @@ export const PullToRefreshScrollView = forwardRef<ScrollView, PullToRefreshScrol
           testID={refreshing ? 'pull-refreshing' : 'pull-indicator'}
           aria-hidden={!refreshing}
         >
-          <View style={styles.disc}>
+          <View style={[styles.disc, { backgroundColor: spinnerBackground }]}>
             <ActivityIndicator
-              color={colors.gold}
+              color={accentColor}
               size="small"
               animating={refreshing || undefined}
             />
@@ -140,7 +155,6 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

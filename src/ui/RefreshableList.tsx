@@ -1,10 +1,35 @@
 import { useCallback } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { FlatListProps, ScrollViewProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { PullToRefreshScrollView } from './PullToRefreshScrollView';
 import { colors } from './theme';
+
+/**
+ * A list's scroller that can be pulled down from the top to refresh, on the
+ * phone and in the browser alike: give it to a FlatList as its
+ * `renderScrollComponent` (the browser has no pull of its own for it).
+ */
+export function usePullToRefreshScroller(
+  onRefresh: () => void,
+  look: { readonly accentColor?: string; readonly spinnerBackground?: string } = {},
+): (props: ScrollViewProps) => ReactElement<ScrollViewProps> {
+  const { accentColor, spinnerBackground } = look;
+  return useCallback(
+    (props: ScrollViewProps) => (
+      <PullToRefreshScrollView
+        {...props}
+        refreshing={false}
+        onRefresh={onRefresh}
+        accentColor={accentColor}
+        spinnerBackground={spinnerBackground}
+      />
+    ),
+    [onRefresh, accentColor, spinnerBackground],
+  );
+}
 
 export interface RefreshableListProps<T> extends Omit<
   FlatListProps<T>,
@@ -18,16 +43,10 @@ export interface RefreshableListProps<T> extends Omit<
 
 /**
  * A list loaded from the backend: a spinner while it loads, then its rows,
- * pulled down from the top to load again, on the phone and in the browser
- * alike (the page's own pull scroller carries the rows).
+ * pulled down from the top to load again.
  */
 export function RefreshableList<T>({ loading, onRefresh, ...list }: RefreshableListProps<T>) {
-  const renderScroller = useCallback(
-    (props: ScrollViewProps) => (
-      <PullToRefreshScrollView {...props} refreshing={false} onRefresh={onRefresh} />
-    ),
-    [onRefresh],
-  );
+  const renderScroller = usePullToRefreshScroller(onRefresh);
   if (loading) {
     return (
       <ActivityIndicator style={styles.loading} color={colors.gold} accessibilityLabel="Loading" />

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { ResponsiveGrid } from './ResponsiveGrid';
 
@@ -12,7 +12,7 @@ function renderGrid(width: number) {
       width={width}
       aspect={0.72}
       keyExtractor={(name) => name}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => undefined} />}
+      onRefresh={() => undefined}
       renderCell={(name, index) => <Text testID={`cell-${name}`}>{`${name}${index}`}</Text>}
       testID="grid"
     />,
@@ -50,7 +50,7 @@ describe('ResponsiveGrid', () => {
         width={950}
         aspect={0.72}
         keyExtractor={(name) => name}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => undefined} />}
+        onRefresh={() => undefined}
         renderCell={(name) => <Text testID={`cell-${name}`}>{name}</Text>}
         testID="grid"
       />,

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { usePullToRefreshScroller } from '../../ui/RefreshableList';
 
 import { gridColumns } from './teamsLogic';
 
@@ -18,7 +20,10 @@ interface ResponsiveGridProps<T> {
   readonly keyExtractor: (item: T, index: number) => string;
   /** The cell's content; it is placed in a box of the cell's size. */
   readonly renderCell: (item: T, index: number) => ReactElement;
-  readonly refreshControl: ReactElement<RefreshControlProps>;
+  /** The pull-to-refresh's action. */
+  readonly onRefresh: () => void;
+  /** The pull's spinner colour and its disc (a team page's accent and dark shade). */
+  readonly pullLook?: { readonly accentColor?: string; readonly spinnerBackground?: string };
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   /** Rows built before the first paint; the rest are built as they scroll into view. */
   readonly initialRows?: number;
@@ -37,6 +42,7 @@ export function ResponsiveGrid<T>(props: ResponsiveGridProps<T>) {
   const { width, aspect, renderCell } = props;
   const columns = props.columns ?? gridColumns(width);
   const cellWidth = (width - GRID_GAP * (columns - 1)) / columns;
+  const renderScroller = usePullToRefreshScroller(props.onRefresh, props.pullLook);
   return (
     <FlatList
       // A FlatList cannot change its column count in place: a new count builds a new list.
@@ -46,7 +52,7 @@ export function ResponsiveGrid<T>(props: ResponsiveGridProps<T>) {
       keyExtractor={props.keyExtractor}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={[styles.content, props.contentContainerStyle]}
-      refreshControl={props.refreshControl}
+      renderScrollComponent={renderScroller}
       // Reachable from the keyboard on the web, so a grid of cards without
       // controls (the squad's portraits) can still be scrolled.
       focusable

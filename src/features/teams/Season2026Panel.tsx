@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { TeamItem, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
+import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
 import { colors, withOpacity } from '../../ui/theme';
 import { PlayerPortraitCard } from './PlayerPortraitCard';
 import { ResponsiveGrid } from './ResponsiveGrid';
@@ -42,26 +43,31 @@ export function Season2026Panel(props: Season2026PanelProps) {
   // The column count follows the page's width, the side padding included.
   const columns = gridColumns(width + 2 * SIDE_PADDING);
   const shown = useMemo(() => visiblePlayers(players, query), [players, query]);
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={props.onReload}
-      colors={[meta.accent]}
-      tintColor={meta.accent}
-      progressBackgroundColor={meta.dark}
-    />
+  const pullLook = useMemo(
+    () => ({ accentColor: meta.accent, spinnerBackground: meta.dark }),
+    [meta.accent, meta.dark],
   );
 
   let area: ReactNode = null;
   if (width === 0) area = null;
   else if (props.loading) area = <SkeletonGrid columns={columns} aspect={PORTRAIT_ASPECT} />;
   else if (props.errorMessage !== null) {
-    area = NetworkHelper.buildErrorView(props.errorMessage, props.onReload, meta.accent, refresh);
+    area = NetworkHelper.buildErrorView(
+      props.errorMessage,
+      props.onReload,
+      meta.accent,
+      props.onReload,
+    );
   } else if (shown.length === 0) {
     area = (
-      <ScrollView contentContainerStyle={styles.emptySquad} refreshControl={refresh}>
+      <PullToRefreshScrollView
+        contentContainerStyle={styles.emptySquad}
+        refreshing={false}
+        onRefresh={props.onReload}
+        {...pullLook}
+      >
         <Text style={styles.emptyText}>No matching 2026 squad players found.</Text>
-      </ScrollView>
+      </PullToRefreshScrollView>
     );
   } else {
     area = (
@@ -72,7 +78,8 @@ export function Season2026Panel(props: Season2026PanelProps) {
         aspect={PORTRAIT_ASPECT}
         keyExtractor={(player, index) => `${player.qorId}:${player.name}:${index}`}
         contentContainerStyle={styles.gridContent}
-        refreshControl={refresh}
+        onRefresh={props.onReload}
+        pullLook={pullLook}
         renderCell={(item) => (
           <PlayerPortraitCard player={item} isCaptain={item.isCaptain} meta={meta} />
         )}

@@ -3,13 +3,14 @@ import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TeamItem } from '../../services/teamsService';
 import { usePreloadWhenIdle } from '../../ui/lazyScreen';
 import { NetworkHelper } from '../../ui/NetworkHelper';
+import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -76,19 +77,19 @@ export function TeamsScreen() {
   const columns = gridColumns(width + 2 * PADDING);
   const shown = useMemo(() => visibleTeams(teams, query), [teams, query]);
   const clearSearch = useCallback(() => setSearchText(''), []);
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadData()} />;
+  const refresh = useCallback(() => void loadData(), [loadData]);
 
   let area;
   if (width === 0) area = null;
   else if (loading) area = <SkeletonGrid columns={columns} aspect={CARD_ASPECT} />;
   else if (errorMessage !== null) {
-    area = NetworkHelper.buildErrorView(errorMessage, () => void loadData(), undefined, refresh);
+    area = NetworkHelper.buildErrorView(errorMessage, refresh, undefined, refresh);
   } else if (shown.length === 0) {
     area = (
-      <ScrollView
+      <PullToRefreshScrollView
         contentContainerStyle={styles.empty}
-        refreshControl={refresh}
-        alwaysBounceVertical
+        refreshing={false}
+        onRefresh={refresh}
       >
         <View style={styles.emptyRing}>
           <MaterialCommunityIcons
@@ -106,7 +107,7 @@ export function TeamsScreen() {
             Clear Search
           </Button>
         )}
-      </ScrollView>
+      </PullToRefreshScrollView>
     );
   } else {
     area = (
@@ -117,7 +118,7 @@ export function TeamsScreen() {
         aspect={CARD_ASPECT}
         keyExtractor={(team) => `${team.id}:${team.name}`}
         contentContainerStyle={styles.gridContent}
-        refreshControl={refresh}
+        onRefresh={refresh}
         initialRows={3}
         batchRows={1}
         windowSize={5}
