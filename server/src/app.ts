@@ -15,6 +15,9 @@ import { logSerializers, RequestLogController, routeOf, scrubbingDestination } f
 import { downloadsRoutes } from './routes/downloads';
 import { adminRegistrationsRoutes } from './routes/adminRegistrations';
 import { adminRolesRoutes } from './routes/adminRoles';
+import type { AuctionFanout } from './auction/fanout';
+import type { LiveChannelOptions } from './auction/liveChannel';
+import { auctionRoutes } from './routes/auction';
 import { healthRoutes } from './routes/health';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
@@ -34,6 +37,10 @@ export interface BuildOptions {
   readonly logDestination?: LogDestination;
   /** How ID tokens are checked; firebase-admin against the configured project unless given. */
   readonly verifier?: TokenVerifier;
+  /** How auction events reach the live channels; within this process unless given. */
+  readonly auctionFanout?: AuctionFanout;
+  /** The live channel's timings and limits; tests shorten them. */
+  readonly auctionLive?: Partial<LiveChannelOptions>;
 }
 
 declare module 'fastify' {
@@ -172,6 +179,14 @@ export async function buildApp(
   const adminOnly = requireAdmin({ db, config, verifier });
   adminRolesRoutes(app, { db, config, requireAdmin: adminOnly });
   adminRegistrationsRoutes(app, { db, config, requireAdmin: adminOnly });
+  await auctionRoutes(app, {
+    db,
+    config,
+    verifier,
+    requireAdmin: adminOnly,
+    fanout: options.auctionFanout,
+    live: options.auctionLive,
+  });
 
   return app;
 }

@@ -30,7 +30,7 @@ export interface VerifiedIdentity {
 export class TokenRejected extends Error {
   constructor(
     message: string,
-    readonly statusCode: 401 | 503,
+    readonly statusCode: 401 | 403 | 503,
   ) {
     super(message);
     this.name = 'TokenRejected';
@@ -192,6 +192,26 @@ async function reject(reply: FastifyReply, statusCode: number, error: string): P
 }
 
 /**
+ * The verified user behind an ID token, or a TokenRejected (401, 403 or 503)
+ * saying why it does not stand for one. The live channel's hello carries its
+ * token in the message; requests carry it in their header.
+ */
+export async function userFromToken(
+  verifier: TokenVerifier,
+  token: string,
+  options: VerifyOptions = {},
+): Promise<AuthUser> {
+  const identity = await verifier.verify(token, options);
+  // Users and roles are kept by e-mail address, so only an address the
+  // identity provider has verified may stand for a user.
+  if (identity.email === null) throw new TokenRejected('This account has no e-mail address', 403);
+  if (!identity.emailVerified) {
+    throw new TokenRejected('This account\u2019s e-mail address is not verified', 403);
+  }
+  return { uid: identity.uid, email: identity.email.toLowerCase(), name: identity.name };
+}
+
+/**
  * Checks the request's bearer token; answers the request itself (401, 403 or
  * 503) and returns null when it does not stand for a verified user.
  */
@@ -211,25 +231,13 @@ async function authenticate(
     await reject(reply, 401, 'Authorization header must be "Bearer" followed by an ID token');
     return null;
   }
-  let identity: VerifiedIdentity;
   try {
-    identity = await verifier.verify(match[1], options);
+    return await userFromToken(verifier, match[1], options);
   } catch (error) {
     if (!(error instanceof TokenRejected)) throw error;
     await reject(reply, error.statusCode, error.message);
     return null;
   }
-  // Users and roles are kept by e-mail address, so only an address the
-  // identity provider has verified may stand for a user.
-  if (identity.email === null) {
-    await reject(reply, 403, 'This account has no e-mail address');
-    return null;
-  }
-  if (!identity.emailVerified) {
-    await reject(reply, 403, 'This account\u2019s e-mail address is not verified');
-    return null;
-  }
-  return { uid: identity.uid, email: identity.email.toLowerCase(), name: identity.name };
 }
 
 /** A preHandler for routes that act as the signed-in user. */

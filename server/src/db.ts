@@ -142,6 +142,76 @@ const MIGRATIONS: readonly string[] = [
   `ALTER TABLE qor2027_registrations ADD COLUMN phone_key TEXT;
    CREATE INDEX qor2027_registrations_by_phone_key ON qor2027_registrations (phone_key);
    CREATE INDEX qor2027_registrations_by_update ON qor2027_registrations (updated_at);`,
+  // The player auction. One row holds where the auction stands and its
+  // settings; captains are linked to teams by e-mail. Lots keep the player as
+  // he stood when put up, so a later edit of the registration changes no
+  // result. Every accepted change appends one row to the event log in the same
+  // transaction; the log is never updated or cut (the triggers refuse it).
+  `CREATE TABLE auction (
+     only_row INTEGER PRIMARY KEY CHECK (only_row = 1),
+     status   TEXT NOT NULL CHECK (status IN ('not_started', 'live', 'paused', 'closed')),
+     round    TEXT NOT NULL CHECK (round IN ('main', 'reserved')),
+     settings TEXT NOT NULL
+   );
+   CREATE TABLE auction_captains (
+     team_id INTEGER PRIMARY KEY REFERENCES league_teams (id),
+     email   TEXT NOT NULL UNIQUE CHECK (email <> '' AND email = lower(email))
+   );
+   CREATE TABLE auction_lots (
+     lot_id          INTEGER PRIMARY KEY AUTOINCREMENT,
+     registration_id INTEGER NOT NULL,
+     round           TEXT NOT NULL CHECK (round IN ('main', 'reserved')),
+     qor_2027_id     TEXT NOT NULL,
+     full_name       TEXT NOT NULL,
+     role            TEXT NOT NULL,
+     style           TEXT NOT NULL,
+     photo_url       TEXT NOT NULL,
+     base_price      INTEGER NOT NULL CHECK (base_price > 0),
+     opened_at       TEXT NOT NULL,
+     deadline        TEXT NOT NULL,
+     state           TEXT NOT NULL CHECK (state IN ('open', 'hammered', 'undone'))
+   );
+   CREATE UNIQUE INDEX auction_lots_one_open ON auction_lots (state) WHERE state = 'open';
+   CREATE UNIQUE INDEX auction_lots_one_per_round
+     ON auction_lots (registration_id, round) WHERE state <> 'undone';
+   CREATE TABLE auction_bids (
+     bid_id  TEXT PRIMARY KEY,
+     lot_id  INTEGER NOT NULL REFERENCES auction_lots (lot_id),
+     team_id INTEGER NOT NULL REFERENCES league_teams (id),
+     amount  INTEGER NOT NULL CHECK (amount > 0),
+     by      TEXT NOT NULL CHECK (by IN ('captain', 'auctioneer')),
+     at      TEXT NOT NULL,
+     seq     INTEGER NOT NULL,
+     UNIQUE (lot_id, amount)
+   );
+   CREATE TABLE auction_hammers (
+     seq             INTEGER PRIMARY KEY,
+     lot_id          INTEGER NOT NULL UNIQUE REFERENCES auction_lots (lot_id),
+     registration_id INTEGER NOT NULL,
+     round           TEXT NOT NULL CHECK (round IN ('main', 'reserved')),
+     result          TEXT NOT NULL CHECK (result IN ('sold', 'unsold')),
+     team_id         INTEGER REFERENCES league_teams (id),
+     price           INTEGER,
+     at              TEXT NOT NULL,
+     undone_seq      INTEGER,
+     CHECK ((result = 'sold') = (team_id IS NOT NULL AND price IS NOT NULL))
+   );
+   CREATE TABLE auction_events (
+     seq  INTEGER PRIMARY KEY AUTOINCREMENT,
+     kind TEXT NOT NULL
+          CHECK (kind IN ('status', 'settings', 'lot_opened', 'bid', 'sold', 'unsold', 'undo', 'round')),
+     data TEXT NOT NULL,
+     at   TEXT NOT NULL
+   );
+   CREATE TRIGGER auction_events_never_updated BEFORE UPDATE ON auction_events
+     BEGIN SELECT RAISE(ABORT, 'the auction event log is append-only'); END;
+   CREATE TRIGGER auction_events_never_deleted BEFORE DELETE ON auction_events
+     BEGIN SELECT RAISE(ABORT, 'the auction event log is append-only'); END;
+   ALTER TABLE qor2027_registrations ADD COLUMN auction_team_id INTEGER REFERENCES league_teams (id);
+   ALTER TABLE qor2027_registrations ADD COLUMN auction_price INTEGER;
+   INSERT INTO auction (only_row, status, round, settings) VALUES (1, 'not_started', 'main',
+     '{"purse":10000,"min_squad":12,"max_squad":18,"squad_starts_at":1,'
+     || '"increments":[[0,50],[1000,100],[5000,250]],"base_prices":{"default":100},"countdown_s":20}');`,
 ];
 
 export const DATABASE_FILE = 'qor.sqlite';

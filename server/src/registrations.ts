@@ -50,6 +50,9 @@ export interface RegistrationRow {
   readonly consent_sponsor: number;
   readonly consent_reserved: number;
   readonly consent_discipline: number;
+  /** The team that bought the player at the 2027 auction, and for how many points. */
+  readonly auction_team_id: number | null;
+  readonly auction_price: number | null;
   readonly updated_at: string;
   /** The number's key for "already registered" (phoneKey.ts); null until the start-up fill. */
   readonly phone_key: string | null;
@@ -140,6 +143,8 @@ export function registrationRecord(row: RegistrationRow, origin: string): Regist
     upi_utr: row.upi_utr,
     photo_url: absoluteMediaUrl(row.photo_url, origin),
     payment_screenshot_url: absoluteMediaUrl(row.payment_screenshot_url, origin),
+    auction_team_id: row.auction_team_id,
+    auction_price: row.auction_price,
   };
 }
 

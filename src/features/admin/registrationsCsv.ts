@@ -48,13 +48,20 @@ function line(cells: readonly unknown[]): string {
   return `${cells.map(csvCell).join(',')}\n`;
 }
 
+/**
+ * A whole file in this form: byte-order mark, the header line, one line per
+ * row. The backend's auction results are written with it too.
+ */
+export function csvFile(header: readonly string[], rows: readonly (readonly unknown[])[]): string {
+  return [BYTE_ORDER_MARK, line(header), ...rows.map(line)].join('');
+}
+
 /** The whole export file's text, byte-order mark first, one line per registration. */
 export function registrationsCsv(registrations: readonly JsonObject[]): string {
-  const parts = [BYTE_ORDER_MARK, line(COLUMNS.map(([header]) => header))];
-  for (const registration of registrations) {
-    parts.push(line(COLUMNS.map(([, key]) => registration[key])));
-  }
-  return parts.join('');
+  return csvFile(
+    COLUMNS.map(([header]) => header),
+    registrations.map((registration) => COLUMNS.map(([, key]) => registration[key])),
+  );
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -142,17 +142,24 @@ export interface SquadPlayer {
 export interface AuctionEventData {
   readonly status: { readonly status: AuctionStatus; readonly round: AuctionRound };
   readonly settings: { readonly settings: AuctionSettings; readonly teams: readonly AuctionTeam[] };
-  readonly lot_opened: { readonly lot: AuctionLot; readonly pool: AuctionPoolCounts };
+  /** `teams` too: each team's `can_bid` now compares with the new lot's base price. */
+  readonly lot_opened: {
+    readonly lot: AuctionLot;
+    readonly pool: AuctionPoolCounts;
+    readonly teams: readonly AuctionTeam[];
+  };
   readonly bid: {
     readonly bid: AuctionBid;
     readonly lot: AuctionLot;
     readonly teams: readonly AuctionTeam[];
   };
+  /** The hammer: the open lot closes (the state's `lot` becomes null). */
   readonly sold: {
     readonly sold: SoldPlayer;
     readonly teams: readonly AuctionTeam[];
     readonly pool: AuctionPoolCounts;
   };
+  /** The hammer: the open lot closes (the state's `lot` becomes null). */
   readonly unsold: {
     readonly unsold: UnsoldPlayer;
     readonly teams: readonly AuctionTeam[];
@@ -164,9 +171,14 @@ export interface AuctionEventData {
     readonly teams: readonly AuctionTeam[];
     readonly pool: AuctionPoolCounts;
   };
+  /**
+   * The reserved round begins: the unsold players who consented are back in
+   * the pool, so `unsold` is the whole list after they left it.
+   */
   readonly round: {
     readonly round: AuctionRound;
     readonly status: AuctionStatus;
     readonly pool: AuctionPoolCounts;
+    readonly unsold: readonly UnsoldPlayer[];
   };
 }

@@ -1,0 +1,32 @@
+import type { AuctionEvent } from './eventLog';
+
+// How a stored event reaches every open live channel. One backend holds the
+// auction, so the default hands events from the write to the sockets in the
+// same process, in the order they were stored. Several backends would put a
+// shared bus behind the same two calls (see docs/auction.md); the socket side
+// already fills any gap it sees from the event log, so the bus need not be
+// perfect about order or loss.
+
+export type AuctionListener = (event: AuctionEvent) => void;
+
+export interface AuctionFanout {
+  /** Called once an event's transaction has committed. */
+  publish(event: AuctionEvent): void;
+  /** Returns the call that ends the subscription. */
+  subscribe(listener: AuctionListener): () => void;
+}
+
+export function inProcessFanout(): AuctionFanout {
+  const listeners = new Set<AuctionListener>();
+  return {
+    publish(event) {
+      for (const listener of [...listeners]) listener(event);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
