@@ -47,12 +47,16 @@ async function main(): Promise<void> {
       console.log(`Auth emulator ready at ${emulator.url} after ${seconds(started)}.`);
       return emulator;
     }),
-    startBackend({ port: ports.backend, authPort: ports.auth, webPort: ports.web, dataDir }).then(
-      (server) => {
-        console.log(`Backend ready at ${server.url} after ${seconds(started)}.`);
-        return server;
-      },
-    ),
+    startBackend({
+      port: ports.backend,
+      authPort: ports.auth,
+      webPort: ports.web,
+      dataDir,
+      seedAuction: true,
+    }).then((server) => {
+      console.log(`Backend ready at ${server.url} after ${seconds(started)}.`);
+      return server;
+    }),
     startWebApp({ ports }).then(async (app) => {
       const warmed = await warmBundle(app.url);
       console.log(

@@ -16,6 +16,8 @@ export async function startBackend(options: {
   readonly authPort: number;
   readonly webPort: number;
   readonly dataDir: string;
+  /** A new database gets the ready-to-run auction (unless QOR_SEED_AUCTION says otherwise). */
+  readonly seedAuction?: boolean;
   readonly echo?: boolean;
   readonly timeoutMs?: number;
 }): Promise<Backend> {
@@ -27,6 +29,7 @@ export async function startBackend(options: {
     QOR_WEB_ORIGINS: webOrigins(options.webPort),
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${options.authPort}`,
     FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID,
+    QOR_SEED_AUCTION: process.env.QOR_SEED_AUCTION ?? (options.seedAuction === true ? '1' : '0'),
   };
   // A service account in the caller's environment belongs to a real project,
   // never to the local stack.

@@ -72,7 +72,10 @@ export async function buildApp(
   try {
     removePartialPictures(pictureFolders(config.dataDir, config.staticDir));
     if (isNew) {
-      seed(db, config.dataDir, { testRegistrations: config.seedTestRegistrations });
+      seed(db, config.dataDir, {
+        testRegistrations: config.seedTestRegistrations,
+        auction: config.seedAuction,
+      });
       markSeeded(db);
     }
     fillPhoneKeys(db);

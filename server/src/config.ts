@@ -37,6 +37,8 @@ export interface ServerConfig {
    * hop count, or the proxy's addresses. Fastify's `trustProxy`.
    */
   readonly trustProxy: false | number | readonly string[];
+  /** Whether a new database gets a ready-to-run auction (QOR_SEED_AUCTION=1; `npm start` sets it). */
+  readonly seedAuction: boolean;
 }
 
 export class ConfigError extends Error {
@@ -164,6 +166,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     seedTestRegistrations: parseSeedCount(setting(env, 'QOR_SEED_TEST_REGISTRATIONS')),
     trustProxy: parseTrustProxy(setting(env, 'QOR_TRUST_PROXY')),
+    seedAuction: setting(env, 'QOR_SEED_AUCTION') === '1',
   };
 }
 

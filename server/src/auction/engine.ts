@@ -85,9 +85,10 @@ export class AuctionEngine {
     this.read = auctionReader(db);
     this.log = eventLog(db);
     this.statements = {
-      bidById: db.prepare<[string], { lot_id: number; team_id: number; amount: number; seq: number }>(
-        'SELECT lot_id, team_id, amount, seq FROM auction_bids WHERE bid_id = ?',
-      ),
+      bidById: db.prepare<
+        [string],
+        { lot_id: number; team_id: number; amount: number; seq: number }
+      >('SELECT lot_id, team_id, amount, seq FROM auction_bids WHERE bid_id = ?'),
       insertBid: db.prepare(
         `INSERT INTO auction_bids (bid_id, lot_id, team_id, amount, by, at, seq)
          VALUES (@bidId, @lotId, @teamId, @amount, @by, @at, @seq)`,
@@ -151,7 +152,10 @@ export class AuctionEngine {
    * transaction and published once it has committed.
    */
   private change<T>(
-    work: (seq: number, at: string) => { kind: AuctionEvent['kind']; data: Record<string, unknown>; answer: T },
+    work: (
+      seq: number,
+      at: string,
+    ) => { kind: AuctionEvent['kind']; data: Record<string, unknown>; answer: T },
   ): { event: AuctionEvent; answer: T } {
     const committed = runWrite(this.db, () => {
       const seq = this.read.lastSeq() + 1;
@@ -234,7 +238,9 @@ export class AuctionEngine {
       throw stale(`Another bid came first; the next bid is ${lot.next_amount} pts`);
     }
     if (!isOnGrid(settings.increments, lot.next_amount, request.amount)) {
-      throw stale(`${request.amount} pts is not a bid step; the next bid is ${lot.next_amount} pts`);
+      throw stale(
+        `${request.amount} pts is not a bid step; the next bid is ${lot.next_amount} pts`,
+      );
     }
     const team = this.read.teams(settings, lot).find((one) => one.team_id === request.teamId);
     if (team === undefined) throw new AuctionRefusal(400, 'No team has this team_id');
@@ -326,7 +332,8 @@ export class AuctionEngine {
     lot: AuctionLot | null,
     at: string,
   ): { kind: 'lot_opened'; data: Record<string, unknown> } {
-    if (head.status !== 'live') throw new AuctionRefusal(409, 'Lots open only while the auction is live');
+    if (head.status !== 'live')
+      throw new AuctionRefusal(409, 'Lots open only while the auction is live');
     if (lot !== null) throw new AuctionRefusal(409, 'Another lot is open; hammer it first');
     const waiting = this.read.waiting(head.round);
     let registrationId: number;
@@ -340,7 +347,8 @@ export class AuctionEngine {
       registrationId = request.registrationId;
     } else {
       const role = request.role;
-      const drawn = role === null ? waiting : waiting.filter((player) => sameRole(player.role, role));
+      const drawn =
+        role === null ? waiting : waiting.filter((player) => sameRole(player.role, role));
       if (drawn.length === 0) {
         throw new AuctionRefusal(
           409,
@@ -410,7 +418,9 @@ export class AuctionEngine {
       role: lot.role,
     };
     const data = {
-      [result]: sold ? { ...player, team_id: teamId, price, round: head.round, at } : { ...player, round: head.round },
+      [result]: sold
+        ? { ...player, team_id: teamId, price, round: head.round, at }
+        : { ...player, round: head.round },
       teams: this.read.teams(head.settings, null),
       pool: this.read.pool(head.round),
     };
@@ -425,7 +435,8 @@ export class AuctionEngine {
     if (head.status !== 'live' && head.status !== 'paused') {
       throw new AuctionRefusal(409, `Nothing can be undone while the auction is ${head.status}`);
     }
-    if (lot !== null) throw new AuctionRefusal(409, 'A lot is open; only the last hammer can be undone');
+    if (lot !== null)
+      throw new AuctionRefusal(409, 'A lot is open; only the last hammer can be undone');
     const last = this.read.lastHammer();
     if (last === undefined) throw new AuctionRefusal(409, 'No hammer has fallen yet');
     if (last.undone_seq !== null) {
@@ -462,7 +473,10 @@ export class AuctionEngine {
       const settings = applySettings(head.settings, body, {
         teamIds: new Set(figures.map((team) => team.team_id)),
         mostSpent: Math.max(0, ...figures.map((team) => team.spent)),
-        mostBought: Math.max(0, ...figures.map((team) => team.squadCount - head.settings.squad_starts_at)),
+        mostBought: Math.max(
+          0,
+          ...figures.map((team) => team.squadCount - head.settings.squad_starts_at),
+        ),
       });
       const { captains, ...stored } = settings;
       this.statements.setSettings.run(JSON.stringify(stored));

@@ -28,7 +28,11 @@ export function lotFor(lot: AuctionLot | null, origin: string): AuctionLot | nul
 }
 
 export function stateFor(state: AuctionState, viewer: Viewer, origin: string): AuctionState {
-  return { ...state, settings: settingsFor(state.settings, viewer), lot: lotFor(state.lot, origin) };
+  return {
+    ...state,
+    settings: settingsFor(state.settings, viewer),
+    lot: lotFor(state.lot, origin),
+  };
 }
 
 export function squadFor(players: readonly SquadPlayer[], origin: string): SquadPlayer[] {
@@ -46,7 +50,8 @@ export function eventDataFor(
 ): Record<string, unknown> {
   const data: Record<string, unknown> = { ...event.data };
   if (data.lot !== undefined) data.lot = lotFor(data.lot as AuctionLot | null, origin);
-  if (data.settings !== undefined) data.settings = settingsFor(data.settings as AuctionSettings, viewer);
+  if (data.settings !== undefined)
+    data.settings = settingsFor(data.settings as AuctionSettings, viewer);
   return data;
 }
 

@@ -26,7 +26,11 @@ export function nextAmount(
  * the grid). Walks the grid's bands rather than single steps, so a large
  * amount costs no more than a small one.
  */
-export function isOnGrid(increments: readonly IncrementStep[], next: number, amount: number): boolean {
+export function isOnGrid(
+  increments: readonly IncrementStep[],
+  next: number,
+  amount: number,
+): boolean {
   let at = next;
   while (at < amount) {
     const step = stepAt(increments, at);

@@ -80,10 +80,7 @@ export function auctionReader(db: Db) {
   const lastSeqQuery = db.prepare<[], { seq: number | null }>(
     'SELECT MAX(seq) AS seq FROM auction_events',
   );
-  const teamRows = db.prepare<
-    [],
-    { team_id: number; name: string; spent: number; bought: number }
-  >(
+  const teamRows = db.prepare<[], { team_id: number; name: string; spent: number; bought: number }>(
     `SELECT t.id AS team_id, t.name,
             COALESCE(SUM(h.price), 0) AS spent, COUNT(h.seq) AS bought
        FROM league_teams t
@@ -91,9 +88,7 @@ export function auctionReader(db: Db) {
          ON h.team_id = t.id AND h.result = 'sold' AND h.undone_seq IS NULL
       GROUP BY t.id ORDER BY t.id`,
   );
-  const openLotRow = db.prepare<[], LotRow>(
-    "SELECT * FROM auction_lots WHERE state = 'open'",
-  );
+  const openLotRow = db.prepare<[], LotRow>("SELECT * FROM auction_lots WHERE state = 'open'");
   const lotBids = db.prepare<[number, number], AuctionBid>(
     'SELECT bid_id, team_id, amount, at, by FROM auction_bids WHERE lot_id = ? ORDER BY seq DESC LIMIT ?',
   );

@@ -81,7 +81,10 @@ export async function auctionRoutes(app: FastifyInstance, deps: AuctionRoutesDep
       let teamId: number;
       if (role === 'admin') {
         if (bid.teamId === null) {
-          throw new AuctionRefusal(400, '"team_id" is missing: name the team this floor bid is for');
+          throw new AuctionRefusal(
+            400,
+            '"team_id" is missing: name the team this floor bid is for',
+          );
         }
         teamId = bid.teamId;
       } else {
@@ -124,9 +127,14 @@ export async function auctionRoutes(app: FastifyInstance, deps: AuctionRoutesDep
     async (request, reply) => {
       const raw = request.params.team_id;
       const teamId = /^[1-9]\d{0,8}$/.test(raw) ? Number(raw) : null;
-      const known = teamId !== null && engine.read.teamFigures().some((team) => team.team_id === teamId);
-      if (teamId === null || !known) return reply.code(404).send({ error: 'No team has this team_id' });
-      return { team_id: teamId, players: squadFor(engine.read.squad(teamId), publicOrigin(request)) };
+      const known =
+        teamId !== null && engine.read.teamFigures().some((team) => team.team_id === teamId);
+      if (teamId === null || !known)
+        return reply.code(404).send({ error: 'No team has this team_id' });
+      return {
+        team_id: teamId,
+        players: squadFor(engine.read.squad(teamId), publicOrigin(request)),
+      };
     },
   );
 
