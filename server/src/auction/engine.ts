@@ -75,6 +75,11 @@ export class AuctionEngine {
   readonly read: AuctionReader;
   private readonly log;
   private readonly refusedBids = new Map<string, { key: string; refusal: AuctionRefusal }>();
+  /**
+   * The open lot as of an event: it changes only with an event, so the many
+   * refusals of a bidding storm share one copy instead of reading it each.
+   */
+  private lotAtSeq: { seq: number; lot: AuctionLot | null } | null = null;
   private readonly statements;
 
   constructor(
@@ -197,8 +202,14 @@ export class AuctionEngine {
     }
   }
 
+  private currentLot(settings: AuctionSettings): AuctionLot | null {
+    const seq = this.read.lastSeq();
+    if (this.lotAtSeq?.seq !== seq) this.lotAtSeq = { seq, lot: this.read.openLot(settings) };
+    return this.lotAtSeq.lot;
+  }
+
   private reusedBidId(): AuctionRefusal {
-    const lot = this.read.openLot(this.read.readHead().settings);
+    const lot = this.currentLot(this.read.readHead().settings);
     return new AuctionRefusal(409, 'This bid_id was already used for a different bid', {
       next_amount: lot?.next_amount ?? null,
       lot,
@@ -226,7 +237,7 @@ export class AuctionEngine {
   /** The open lot this bid may be placed on, or the refusal that says why not. */
   private checkBid(request: BidRequest): AuctionLot {
     const { status, settings } = this.read.readHead();
-    const lot = this.read.openLot(settings);
+    const lot = this.currentLot(settings);
     const stale = (message: string) =>
       new AuctionRefusal(409, message, { next_amount: lot?.next_amount ?? null, lot });
     if (status !== 'live') throw stale('The auction is not live right now');

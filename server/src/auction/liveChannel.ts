@@ -83,31 +83,39 @@ export interface LiveChannelDeps {
   readonly options: Partial<LiveChannelOptions>;
 }
 
-/** Texts already made for an event, by host (and viewer, for events that differ by viewer). */
-const texts = new WeakMap<AuctionEvent, Map<string, string>>();
+/**
+ * The encoded message of an event, made once per host (and per viewer, for the
+ * events that differ by viewer) and then sent as the same bytes to every
+ * socket: a bid reaches thousands of spectators without thousands of copies.
+ */
+const encoded = new WeakMap<AuctionEvent, Map<string, Buffer>>();
 
-function eventText(event: AuctionEvent, viewer: Viewer, origin: string): string {
+function eventMessage(event: AuctionEvent, viewer: Viewer, origin: string): Buffer {
   const key = dependsOnViewer(event)
     ? `${origin} ${viewer.isAuctioneer ? '*' : viewer.email}`
     : origin;
-  let made = texts.get(event);
+  let made = encoded.get(event);
   if (made === undefined) {
     made = new Map();
-    texts.set(event, made);
+    encoded.set(event, made);
   }
-  let text = made.get(key);
-  if (text === undefined) {
-    text = JSON.stringify({
-      type: 'event',
-      seq: event.seq,
-      kind: event.kind,
-      data: eventDataFor(event, viewer, origin),
-      at: event.at,
-    });
-    made.set(key, text);
+  let bytes = made.get(key);
+  if (bytes === undefined) {
+    bytes = Buffer.from(
+      JSON.stringify({
+        type: 'event',
+        seq: event.seq,
+        kind: event.kind,
+        data: eventDataFor(event, viewer, origin),
+        at: event.at,
+      }),
+    );
+    made.set(key, bytes);
   }
-  return text;
+  return bytes;
 }
+
+const message = (value: unknown) => Buffer.from(JSON.stringify(value));
 
 export async function liveChannel(app: FastifyInstance, deps: LiveChannelDeps): Promise<void> {
   const options: LiveChannelOptions = { ...LIVE_DEFAULTS, ...deps.options };
@@ -142,21 +150,21 @@ export async function liveChannel(app: FastifyInstance, deps: LiveChannelDeps): 
       options.helloTimeoutMs,
     );
 
-    const send = (text: string) => {
+    const send = (bytes: Buffer) => {
       if (phase !== 'live' || socket.readyState !== socket.OPEN) return;
-      if (socket.bufferedAmount + Buffer.byteLength(text) > options.maxQueuedBytes) {
+      if (socket.bufferedAmount + bytes.length > options.maxQueuedBytes) {
         close(LIVE_CLOSE.tooSlow, 'Too far behind; reconnect with your last seq');
         return;
       }
-      socket.send(text);
+      socket.send(bytes, { binary: false });
     };
     const sendSnapshot = () => {
       const state = engine.state();
-      send(JSON.stringify({ type: 'snapshot', state: stateFor(state, viewer, origin) }));
+      send(message({ type: 'snapshot', state: stateFor(state, viewer, origin) }));
       lastSent = state.seq;
     };
     const sendEvent = (event: AuctionEvent) => {
-      send(eventText(event, viewer, origin));
+      send(eventMessage(event, viewer, origin));
       lastSent = event.seq;
     };
     /** Everything after `lastSent` up to `upTo`, from the log; a snapshot when that is too much. */
@@ -215,7 +223,7 @@ export async function liveChannel(app: FastifyInstance, deps: LiveChannelDeps): 
         }
         answeredPing = false;
         socket.ping();
-        send(JSON.stringify({ type: 'ping', seq: lastSent }));
+        send(message({ type: 'ping', seq: lastSent }));
       }, options.pingIntervalMs);
     };
 

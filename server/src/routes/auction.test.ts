@@ -479,7 +479,11 @@ describe('the auction routes', () => {
       await mustControl(server, boss, 'sold');
       // Team 3 now holds 2 of 3: one more, then it is full.
       await mustControl(server, boss, 'pause');
-      await call(server, 'PUT', '/api/auction/settings', { token: boss, json: { max_squad: 2 } });
+      const shrink = await call(server, 'PUT', '/api/auction/settings', {
+        token: boss,
+        json: { max_squad: 2, min_squad: 2 },
+      });
+      expect(shrink).toMatchObject({ status: 200 });
       await mustControl(server, boss, 'resume');
       const next = await openLot();
       const full = await bid(server, third, { lot_id: next.lot_id, amount: next.next_amount });
