@@ -46,6 +46,13 @@ export type ControlRequest =
 /** Refused bids are remembered by id, so a retry gets the same answer; this many at most. */
 const REMEMBERED_REFUSALS = 10_000;
 
+/** A refusal's answer without the error around it (whose stack would cost more than the answer). */
+interface RememberedRefusal {
+  readonly statusCode: AuctionRefusal['statusCode'];
+  readonly message: string;
+  readonly extra: AuctionRefusal['extra'];
+}
+
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
@@ -74,7 +81,7 @@ const STATUS_MOVES: Readonly<
 export class AuctionEngine {
   readonly read: AuctionReader;
   private readonly log;
-  private readonly refusedBids = new Map<string, { key: string; refusal: AuctionRefusal }>();
+  private readonly refusedBids = new Map<string, { key: string; refusal: RememberedRefusal }>();
   /**
    * The open lot as of an event: it changes only with an event, so the many
    * refusals of a bidding storm share one copy instead of reading it each.
@@ -177,7 +184,8 @@ export class AuctionEngine {
     const refused = this.refusedBids.get(request.bidId);
     if (refused !== undefined) {
       if (refused.key !== key) throw this.reusedBidId();
-      throw refused.refusal;
+      const { statusCode, message, extra } = refused.refusal;
+      throw new AuctionRefusal(statusCode, message, extra);
     }
     const earlier = this.statements.bidById.get(request.bidId);
     if (earlier !== undefined) return this.repeatedBid(earlier, key);
@@ -227,7 +235,8 @@ export class AuctionEngine {
   }
 
   private rememberRefusal(bidId: string, key: string, refusal: AuctionRefusal): void {
-    this.refusedBids.set(bidId, { key, refusal });
+    const { statusCode, message, extra } = refusal;
+    this.refusedBids.set(bidId, { key, refusal: { statusCode, message, extra } });
     if (this.refusedBids.size > REMEMBERED_REFUSALS) {
       const oldest = this.refusedBids.keys().next();
       if (oldest.done !== true) this.refusedBids.delete(oldest.value);
