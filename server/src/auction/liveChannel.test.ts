@@ -16,7 +16,7 @@ import {
 import { assertEmulatorRunning, unsignedToken } from '../../test/emulator';
 import { connectLive, eventSeqs } from '../../test/liveClient';
 import type { LiveClient } from '../../test/liveClient';
-import { removeDataDir } from '../../test/testServer';
+import { makeDataDir, removeDataDir, startTestServer } from '../../test/testServer';
 import type { TestServer } from '../../test/testServer';
 
 const PING_MS = 300;
@@ -224,4 +224,25 @@ describe('the live channel', () => {
       );
     }, 60_000);
   });
+});
+
+describe('a live socket on a server with short request time limits', () => {
+  it('stays open past them: they are for requests, not for the room', async () => {
+    const server = await startTestServer(
+      { QOR_REQUEST_TIMEOUT_MS: '1000', QOR_CONNECTION_TIMEOUT_MS: '800' },
+      makeDataDir(),
+      { auctionLive: { pingIntervalMs: 60_000 } },
+    );
+    try {
+      const client = await connectLive(server);
+      client.hello(await tokenFor('fan@example.com'), 0);
+      await client.waitFor((message) => message.type === 'snapshot');
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      expect(client.socket.readyState).toBe(client.socket.OPEN);
+      await client.close();
+    } finally {
+      await server.close();
+      removeDataDir(server.dataDir);
+    }
+  }, 20_000);
 });

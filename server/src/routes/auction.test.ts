@@ -329,34 +329,33 @@ describe('the auction routes', () => {
 
     it('the same bid_id twice is answered the same and stored once', async () => {
       const lot = await openLot();
+      const base = lot.next_amount;
       const bidId = randomUUID();
-      const first = await bid(server, cap1, { lot_id: lot.lot_id, amount: 100, bid_id: bidId });
+      const first = await bid(server, cap1, { lot_id: lot.lot_id, amount: base, bid_id: bidId });
+      expect(first.status).toBe(200);
       const bids = count(server, 'auction_bids');
       const events = lastSeq();
-      const again = await bid(server, cap1, { lot_id: lot.lot_id, amount: 100, bid_id: bidId });
+      const again = await bid(server, cap1, { lot_id: lot.lot_id, amount: base, bid_id: bidId });
       expect(again).toEqual(first);
-      const other = await bid(server, cap1, { lot_id: lot.lot_id, amount: 150, bid_id: bidId });
+      const higher = (first.body as { lot: AuctionLot }).lot.next_amount;
+      const other = await bid(server, cap1, { lot_id: lot.lot_id, amount: higher, bid_id: bidId });
       expect(other.status).toBe(409);
       expect([count(server, 'auction_bids'), lastSeq()]).toEqual([bids, events]);
 
       // A refused bid is refused the same way when it is sent again.
       const refusedId = randomUUID();
-      const refused = await bid(server, cap2, {
-        lot_id: lot.lot_id,
-        amount: 100,
-        bid_id: refusedId,
-      });
+      const stale = { lot_id: lot.lot_id, amount: base, bid_id: refusedId };
+      const refused = await bid(server, cap2, stale);
       expect(refused.status).toBe(409);
-      expect(
-        await bid(server, cap2, { lot_id: lot.lot_id, amount: 100, bid_id: refusedId }),
-      ).toEqual(refused);
+      expect(await bid(server, cap2, stale)).toEqual(refused);
       await mustControl(server, boss, 'unsold');
     });
 
     it('undo reverts exactly the last hammer, once', async () => {
       const before = await auctionState(server, boss);
       const lot = await openLot();
-      expect((await bid(server, cap2, { lot_id: lot.lot_id, amount: 100 })).status).toBe(200);
+      const only = await bid(server, cap2, { lot_id: lot.lot_id, amount: lot.next_amount });
+      expect(only.status).toBe(200);
       await mustControl(server, boss, 'sold');
       const undone = await mustControl(server, boss, 'undo');
       expect(undone.teams).toEqual(before.teams);
