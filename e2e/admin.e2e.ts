@@ -279,3 +279,17 @@ test('on a 412-px phone the search hint shows whole and the edit dialog opens at
     .evaluate((node) => node.contains(document.activeElement));
   expect(focusInStatus).toBe(false);
 });
+
+test('a pointer resting on an icon button shows its name as a tooltip', async ({ page }) => {
+  await openConsole(page);
+  for (const name of ['Export Excel', 'Refresh']) {
+    await regsPage(page).getByRole('button', { name }).hover();
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+    await page.mouse.move(0, 0);
+    await expect(page.getByText(name, { exact: true })).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'Back' }).click();
+  const profile = page.getByTestId('shell-page-Profile');
+  await profile.getByRole('button', { name: 'Edit Name' }).hover();
+  await expect(page.getByText('Edit Name', { exact: true })).toBeVisible();
+});
