@@ -27,10 +27,16 @@ export function storeRole(server: TestServer, email: string, role: string): void
 }
 
 export async function call(
-  server: TestServer,
+  server: Pick<TestServer, 'baseUrl'>,
   method: string,
   path: string,
-  options: { token?: string; json?: unknown; form?: FormData; authorization?: string } = {},
+  options: {
+    token?: string;
+    json?: unknown;
+    form?: FormData;
+    authorization?: string;
+    signal?: AbortSignal;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (options.authorization !== undefined) headers.Authorization = options.authorization;
@@ -42,7 +48,12 @@ export async function call(
   } else if (options.form !== undefined) {
     body = options.form;
   }
-  const response = await fetch(`${server.baseUrl}${path}`, { method, headers, body });
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    method,
+    headers,
+    body,
+    signal: options.signal,
+  });
   const text = await response.text();
   let parsed: unknown = text;
   try {

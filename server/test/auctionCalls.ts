@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AuctionState } from '../../src/services/auction/auctionTypes';
 import type { LiveChannelOptions } from '../src/auction/liveChannel';
+import type { Db } from '../src/db';
 import { captainEmail, seedAuction } from '../src/seed/auction';
 import type { Answer } from './adminCalls';
 import { call, tokenFor } from './adminCalls';
@@ -25,7 +26,10 @@ export async function startAuctionServer(
   return server;
 }
 
-export async function auctionState(server: TestServer, token: string): Promise<AuctionState> {
+export async function auctionState(
+  server: Pick<TestServer, 'baseUrl'>,
+  token: string,
+): Promise<AuctionState> {
   const answer = await call(server, 'GET', '/api/auction', { token });
   if (answer.status !== 200) throw new Error(`GET /api/auction answered ${answer.status}`);
   return answer.body as AuctionState;
@@ -33,7 +37,7 @@ export async function auctionState(server: TestServer, token: string): Promise<A
 
 /** A control action at the current seq, as the auctioneer's panel sends it. */
 export async function control(
-  server: TestServer,
+  server: Pick<TestServer, 'baseUrl'>,
   token: string,
   action: string,
   extra: Record<string, unknown> = {},
@@ -46,7 +50,7 @@ export async function control(
 }
 
 export async function mustControl(
-  server: TestServer,
+  server: Pick<TestServer, 'baseUrl'>,
   token: string,
   action: string,
   extra: Record<string, unknown> = {},
@@ -59,7 +63,7 @@ export async function mustControl(
 }
 
 export function bid(
-  server: TestServer,
+  server: Pick<TestServer, 'baseUrl'>,
   token: string,
   body: { lot_id: number; amount: number; team_id?: number; bid_id?: string },
 ): Promise<Answer> {
@@ -71,11 +75,16 @@ export function bid(
 
 /** The event log as stored. */
 export function storedEvents(server: TestServer): LoggedEvent[] {
-  return server.app.db
-    .prepare<[], { seq: number; kind: LoggedEvent['kind']; data: string }>(
-      'SELECT seq, kind, data FROM auction_events ORDER BY seq',
+  return eventsIn(server.app.db);
+}
+
+/** The events stored in `db` after `since`, in seq order (also from a backend in another process). */
+export function eventsIn(db: Db, since = 0): LoggedEvent[] {
+  return db
+    .prepare<[number], { seq: number; kind: LoggedEvent['kind']; data: string }>(
+      'SELECT seq, kind, data FROM auction_events WHERE seq > ? ORDER BY seq',
     )
-    .all()
+    .all(since)
     .map((row) => ({ seq: row.seq, kind: row.kind, data: JSON.parse(row.data) as unknown }));
 }
 

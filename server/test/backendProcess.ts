@@ -73,7 +73,12 @@ export async function spawnBackend(
   delete childEnv.GOOGLE_APPLICATION_CREDENTIALS;
   const child: ChildProcess = spawn(
     'bash',
-    ['-c', `trap '' XFSZ; exec "$0" --import tsx server/src/index.ts`, process.execPath],
+    [
+      '-c',
+      // As many open files as this machine allows: a room of spectators is a socket each.
+      `trap '' XFSZ; ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" --import tsx server/src/index.ts`,
+      process.execPath,
+    ],
     {
       cwd: REPO_ROOT,
       env: childEnv,
