@@ -53,6 +53,7 @@ async function connect(message: Extract<ToWorker, { type: 'connect' }>): Promise
       const follower = new LiveFollower({
         baseUrl: message.baseUrl,
         token: message.tokens[index % message.tokens.length],
+        headsOnly: true,
         onEvent: (event, arrivedAt) => {
           if (event.kind !== 'bid') return;
           (arrivals[event.seq] ??= []).push(arrivedAt);

@@ -100,6 +100,12 @@ export interface LiveFollowerOptions {
   readonly since?: number;
   /** Keep every event and snapshot received (tests); a benchmark keeps only counts and times. */
   readonly keep?: boolean;
+  /**
+   * Read only the head of each event (type, seq, kind) and leave its data
+   * unread: a benchmark's thousands of spectators in one process would
+   * otherwise measure their own parsing, not the channel.
+   */
+  readonly headsOnly?: boolean;
   /** Called for each event applied, with the moment it arrived (performance.timeOrigin + now). */
   readonly onEvent?: (event: LiveEvent, arrivedAt: number) => void;
   /** Called for each snapshot taken in place of the events. */
@@ -114,6 +120,9 @@ export function wallClock(): number {
 export function liveUrl(baseUrl: string): string {
   return `${baseUrl.replace(/^http/, 'ws')}/api/auction/live`;
 }
+
+/** The start of an event as the backend writes it: `{"type":"event","seq":43,"kind":"bid",…`. */
+const EVENT_HEAD = /^\{"type":"event","seq":(\d+),"kind":"(\w+)"/;
 
 export class LiveFollower {
   /** The last seq applied: events after it are awaited. */
@@ -213,6 +222,17 @@ export class LiveFollower {
     return this.until(() => this.seq >= seq, ms, `waiting for seq ${seq}`);
   }
 
+  private applyEvent(event: LiveEvent, arrivedAt: number): void {
+    if (event.seq !== this.seq + 1) {
+      this.outOfOrder.push({ expected: this.seq + 1, got: event.seq });
+      return;
+    }
+    this.seq = event.seq;
+    this.applied += 1;
+    if (this.options.keep) this.events.push(event);
+    this.options.onEvent?.(event, arrivedAt);
+  }
+
   private notify(): void {
     const ready = this.waiters.filter((waiter) => waiter.test());
     this.waiters = this.waiters.filter((waiter) => !ready.includes(waiter));
@@ -220,6 +240,17 @@ export class LiveFollower {
   }
 
   private receive(raw: WebSocket.RawData, arrivedAt: number): void {
+    if (this.options.headsOnly && Buffer.isBuffer(raw)) {
+      const head = EVENT_HEAD.exec(raw.subarray(0, 80).toString());
+      if (head !== null) {
+        this.applyEvent(
+          { type: 'event', seq: Number(head[1]), kind: head[2], data: {}, at: '' },
+          arrivedAt,
+        );
+        this.notify();
+        return;
+      }
+    }
     let message: unknown;
     try {
       message = JSON.parse(raw.toString());
@@ -236,15 +267,7 @@ export class LiveFollower {
       this.seq = state.seq;
       this.options.onSnapshot?.(state);
     } else if (type === 'event') {
-      const event = message as LiveEvent;
-      if (event.seq !== this.seq + 1) {
-        this.outOfOrder.push({ expected: this.seq + 1, got: event.seq });
-      } else {
-        this.seq = event.seq;
-        this.applied += 1;
-        if (this.options.keep) this.events.push(event);
-        this.options.onEvent?.(event, arrivedAt);
-      }
+      this.applyEvent(message as LiveEvent, arrivedAt);
     } else if (type === 'ping') {
       this.pings += 1;
     } else {
