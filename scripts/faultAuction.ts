@@ -73,7 +73,13 @@ async function main(): Promise<void> {
       const fold = new AuctionReferee(start);
       for (const event of log) fold.apply(event);
       const differences = fold.differences(await auctionState(stack, auction.auctioneer));
-      const acked = storm.records.filter((record) => record.status === 200);
+      const acked = [
+        ...new Map(
+          storm.records
+            .filter((record) => record.status === 200)
+            .map((record) => [record.body.bid_id, record]),
+        ).values(),
+      ];
       const absent = acked.filter((record) => !fold.acceptedBids.has(record.body.bid_id));
       const lostStored = lost.filter((record) => fold.acceptedBids.has(record.body.bid_id));
       console.log(

@@ -378,6 +378,7 @@ export function judgeStorm(args: {
     const first = record.first;
     if (
       record.intent === 'resend' &&
+      record.status !== 'lost' &&
       first !== null &&
       (record.status !== first.status || record.seq !== first.seq)
     ) {
