@@ -218,6 +218,7 @@ export class BidStorm {
     let openedAt = 0;
     let openLotId = -1;
     let lastFloorBid = 0;
+    let lastPause = Date.now();
     const act = async (body: Record<string, unknown>) => {
       try {
         const answer = await call({ baseUrl: this.baseUrl() }, 'POST', '/api/auction/control', {
@@ -235,8 +236,20 @@ export class BidStorm {
     };
     while (this.going) {
       const lot = view.lot;
+      if (view.status === 'paused') {
+        // A short pause in the middle of the bidding: every bid that lands in it must be refused.
+        await sleep(150);
+        await act({ action: 'resume', expected_seq: view.follower.seq });
+        await view.changed(20);
+        continue;
+      }
       if (view.status !== 'live') {
         await view.changed(50);
+        continue;
+      }
+      if (lot !== null && Date.now() - lastPause > 2500) {
+        lastPause = Date.now();
+        await act({ action: 'pause', expected_seq: view.follower.seq });
         continue;
       }
       if (lot === null) {
