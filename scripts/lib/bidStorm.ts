@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AuctionState } from '../../src/services/auction/auctionTypes';
+import type { Answer } from '../../server/test/adminCalls';
 import { call } from '../../server/test/adminCalls';
 import { sleep } from './processes';
 import type { RefereeEvent } from './auctionReferee';
@@ -219,7 +220,7 @@ export class BidStorm {
     let openLotId = -1;
     let lastFloorBid = 0;
     let lastPause = Date.now();
-    const act = async (body: Record<string, unknown>) => {
+    const act = async (body: Record<string, unknown>, retry = true): Promise<Answer | null> => {
       try {
         const answer = await call({ baseUrl: this.baseUrl() }, 'POST', '/api/auction/control', {
           token,
@@ -227,6 +228,16 @@ export class BidStorm {
           signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
         });
         this.count(`${String(body.action)} ${answer.status}`);
+        // A pause is meant to land among the bids: when they moved on, try once more at the seq the refusal names.
+        const current = (answer.body as { seq?: unknown } | null)?.seq;
+        if (
+          body.action === 'pause' &&
+          answer.status === 409 &&
+          typeof current === 'number' &&
+          retry
+        ) {
+          return act({ ...body, expected_seq: current }, false);
+        }
         return answer;
       } catch {
         this.count(`${String(body.action)} lost`);
