@@ -16,11 +16,22 @@ export interface AuctionFanout {
   subscribe(listener: AuctionListener): () => void;
 }
 
-export function inProcessFanout(): AuctionFanout {
+/**
+ * Hands each event to every subscriber in this process, in order. A
+ * subscriber that fails is reported and the others still get the event: the
+ * change is already stored, so its answer must not turn into an error.
+ */
+export function inProcessFanout(onListenerError: (error: unknown) => void): AuctionFanout {
   const listeners = new Set<AuctionListener>();
   return {
     publish(event) {
-      for (const listener of [...listeners]) listener(event);
+      for (const listener of [...listeners]) {
+        try {
+          listener(event);
+        } catch (error) {
+          onListenerError(error);
+        }
+      }
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -132,6 +132,24 @@ describe('the live channel', () => {
     expect(await captainsOf(asFan)).toEqual({});
   });
 
+  it.each([
+    ['a few events back replays them', 2, 'event'],
+    ['more than half a queue back gets a snapshot instead', 60, 'snapshot'],
+  ])('a hello %s', async (_what, back, type) => {
+    const lot = (await auctionState(server, fan)).lot as AuctionLot;
+    let amount = lot.next_amount;
+    // Bid events of a few kilobytes each, so 60 of them pass half of the 64 KiB queue.
+    for (let n = 0; n < back; n += 1) {
+      const answer = await bid(server, n % 2 === 0 ? cap1 : cap2, { lot_id: lot.lot_id, amount });
+      expect(answer.status).toBe(200);
+      amount = (answer.body as { lot: AuctionLot }).lot.next_amount;
+    }
+    const latest = (await auctionState(server, fan)).seq;
+    const client = await live();
+    client.hello(fan, latest - back);
+    expect((await client.waitFor(() => true)).type).toBe(type);
+  });
+
   describe('a socket is closed', () => {
     it.each([
       ['that sends garbage first', 'not json', 4400],
@@ -218,9 +236,17 @@ describe('the live channel', () => {
       const again = await live();
       const resumeFrom = seen.length > 0 ? seen[seen.length - 1] : snapshot.state.seq;
       again.hello(fan, resumeFrom);
-      await again.waitFor(isEvent(latest), 10_000);
+      await again
+        .waitFor(isEvent(latest), 10_000)
+        .catch(() =>
+          again.waitFor((message) => message.type === 'snapshot' && message.state.seq === latest),
+        );
+      // What it missed is more than a replay should carry, so it may start from a snapshot.
+      const first = again.messages[0];
+      const from = first.type === 'snapshot' ? first.state.seq : resumeFrom;
+      expect(from).toBeGreaterThanOrEqual(resumeFrom);
       expect(eventSeqs(again.messages)).toEqual(
-        Array.from({ length: latest - resumeFrom }, (_, n) => resumeFrom + 1 + n),
+        Array.from({ length: latest - from }, (_, n) => from + 1 + n),
       );
     }, 60_000);
   });

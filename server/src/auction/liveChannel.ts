@@ -167,13 +167,27 @@ export async function liveChannel(app: FastifyInstance, deps: LiveChannelDeps): 
       send(eventMessage(event, viewer, origin));
       lastSent = event.seq;
     };
-    /** Everything after `lastSent` up to `upTo`, from the log; a snapshot when that is too much. */
+    /**
+     * Everything after `lastSent` up to `upTo`, from the log; a snapshot
+     * instead when that is too much, in count or in bytes (a replay larger
+     * than half the queue would only get the client cut again, forever).
+     */
     const catchUp = (upTo: number) => {
       if (lastSent === 0 || lastSent > upTo || upTo - lastSent > options.replayLimit) {
         sendSnapshot();
         return;
       }
-      for (const event of log.after(lastSent, upTo - lastSent)) sendEvent(event);
+      const missed = log.after(lastSent, upTo - lastSent);
+      const messages = missed.map((event) => eventMessage(event, viewer, origin));
+      const bytes = messages.reduce((sum, one) => sum + one.length, 0);
+      if (bytes > options.maxQueuedBytes / 2) {
+        sendSnapshot();
+        return;
+      }
+      missed.forEach((event, index) => {
+        send(messages[index]);
+        lastSent = event.seq;
+      });
     };
     const onEvent = (event: AuctionEvent) => {
       if (phase !== 'live' || event.seq <= lastSent) return;
@@ -242,7 +256,10 @@ export async function liveChannel(app: FastifyInstance, deps: LiveChannelDeps): 
         return;
       }
       phase = 'checking';
-      greet(hello).catch(() => close(LIVE_CLOSE.tryAgain, 'The server is busy; reconnect'));
+      greet(hello).catch((error: unknown) => {
+        request.log.error({ err: error }, 'a live channel hello failed');
+        close(LIVE_CLOSE.tryAgain, 'The server is busy; reconnect');
+      });
     });
   };
 

@@ -59,7 +59,11 @@ async function answerRefusals<T>(reply: FastifyReply, work: () => T): Promise<T 
  */
 export async function auctionRoutes(app: FastifyInstance, deps: AuctionRoutesDeps): Promise<void> {
   const { db, config, verifier, requireAdmin } = deps;
-  const fanout = deps.fanout ?? inProcessFanout();
+  const fanout =
+    deps.fanout ??
+    inProcessFanout((error) =>
+      app.log.error({ err: error }, 'a live channel failed to take an event'),
+    );
   const engine = new AuctionEngine(db, fanout);
   app.decorate('auction', engine);
   const signedInOnly = requireUser(verifier);
