@@ -31,3 +31,8 @@ export const JSON_ACCEPT = { Accept: 'application/json' } as const;
 export function bearer(token: string): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
 }
+
+/** A WebSocket address on the backend: the base URL's scheme as ws:// or wss://. */
+export function socketAddress(path: string, baseUrl: string = settings().backendUrl): string {
+  return backendAddress(path, undefined, baseUrl).replace(/^http(s?):\/\//, 'ws$1://');
+}

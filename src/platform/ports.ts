@@ -1,3 +1,5 @@
+import { announcer } from './announcer';
+import type { AnnouncerPort } from './announcer';
 import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
 import { download } from './download';
@@ -37,6 +39,7 @@ export interface Ports {
   readonly textRecognition: TextRecognitionPort;
   readonly files: FilesPort;
   readonly share: SharePort;
+  readonly announcer: AnnouncerPort;
 }
 
 export function createPlatformPorts(): Ports {
@@ -53,5 +56,6 @@ export function createPlatformPorts(): Ports {
     textRecognition,
     files,
     share,
+    announcer,
   };
 }

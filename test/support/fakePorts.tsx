@@ -18,6 +18,7 @@ import type { LauncherPort } from '../../src/platform/launcher/types';
 import type { LocalFile } from '../../src/platform/localFile';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
 import type { SharePort } from '../../src/platform/share/types';
+import type { AnnouncerPort } from '../../src/platform/announcer/types';
 import type { Ports } from '../../src/platform/ports';
 import { PortsProvider } from '../../src/platform/PortsContext';
 import { SnackbarHost } from '../../src/ui/SnackbarHost';
@@ -449,6 +450,15 @@ export class FakeShare implements SharePort {
   }
 }
 
+/** Keeps what the screen reader was told, in order. */
+export class FakeAnnouncer implements AnnouncerPort {
+  readonly said: string[] = [];
+
+  announce(text: string) {
+    this.said.push(text);
+  }
+}
+
 export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
   const all: Ports = {
     identity: ports.identity ?? new FakeIdentity(),
@@ -463,6 +473,7 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     textRecognition: ports.textRecognition ?? new FakeTextRecognition(),
     files: ports.files ?? new FakeFiles(),
     share: ports.share ?? new FakeShare(),
+    announcer: ports.announcer ?? new FakeAnnouncer(),
   };
   return render(
     <PortsProvider value={all}>

@@ -11,10 +11,10 @@ import { SnackbarHost } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { whenIdle } from '../../ui/whenIdle';
+import { AuctionTab } from '../auction/AuctionTab';
 import { HomeScreen } from '../home/HomeScreen';
 import { TeamsScreen } from '../teams/TeamsScreen';
 import { UpdateOffer, useUpdateCheck } from '../update/UpdateOffer';
-import { ComingSoonTab } from './ComingSoonTab';
 import { preloadProfileTab, ProfileTab } from './ProfileTab';
 import { ShellTabBar } from './ShellTabBar';
 import type { ShellTab } from './ShellTabBar';
@@ -148,11 +148,7 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
           {page(TEAMS, visitedTabs.has(TEAMS) ? <TeamsScreen /> : null)}
           {page(
             AUCTION,
-            <ComingSoonTab
-              icon="gavel"
-              title="Live Auction"
-              subtitle="Real-time player bidding & sold/unsold tracker coming in Step 3."
-            />,
+            <AuctionTab visited={visitedTabs.has(AUCTION)} meData={me} email={shellUser.email} />,
           )}
           {page(
             PROFILE,

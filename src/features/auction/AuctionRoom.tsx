@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { lazyScreen } from '../../app/lazyScreen';
+import { AuctionService } from '../../services/auction/auctionService';
+import type { AuctionState } from '../../services/auction/auctionTypes';
+import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
+import type { TeamItem } from '../../services/teamsService';
+import { colors } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { useOwnTeamsService } from '../teams/teamsServiceContext';
+import { CaptainBidBar } from './CaptainBidBar';
+import { HammerLists } from './HammerLists';
+import { LotCard } from './LotCard';
+import { ReconnectingBar } from './ReconnectingBar';
+import { captainTeamId } from './roomLogic';
+import { roomTeams } from './roomTeams';
+import { StatusChip } from './StatusChip';
+import { TeamBoard } from './TeamBoard';
+import { useBidNews } from './useBidNews';
+import { useIdToken } from './useLiveRoom';
+
+// The auctioneer's controls are code only administrators need.
+const AuctioneerPanel = lazyScreen(
+  () => import('./auctioneer/AuctioneerPanel'),
+  'AuctioneerPanel',
+  { fallback: null },
+);
+
+export interface AuctionRoomProps {
+  readonly liveRoom: LiveRoom;
+  readonly view: LiveRoomView;
+  /** The user's role from /api/me. */
+  readonly role: string;
+  readonly email: string | null;
+}
+
+/** The league's teams once, for their names and logos; the room works without them. */
+function useLeagueTeams(): readonly TeamItem[] {
+  const service = useOwnTeamsService();
+  const isMounted = useIsMounted();
+  const [teams, setTeams] = useState<readonly TeamItem[]>([]);
+  useEffect(() => {
+    service.fetchTeams().then(
+      (list) => {
+        if (isMounted()) setTeams(list);
+      },
+      () => undefined,
+    );
+  }, [isMounted, service]);
+  return teams;
+}
+
+/** The live auction room: everyone watches; a captain bids; the auctioneer runs it. */
+export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
+  const auction = view.room.auction as AuctionState;
+  const [service] = useState(() => new AuctionService());
+  const getToken = useIdToken();
+  const league = useLeagueTeams();
+  const teams = useMemo(() => roomTeams(auction.teams, league), [auction.teams, league]);
+  const connected = view.connection === 'open';
+  const myTeam = captainTeamId(role, email, auction.settings);
+  useBidNews(view.room, teams);
+
+  const refresh = useCallback(async () => {
+    const token = await getToken();
+    if (!token) return;
+    try {
+      liveRoom.applyState(await service.fetchState(token));
+    } catch {
+      // The live channel brings the state back by itself.
+    }
+  }, [getToken, liveRoom, service]);
+  const applyState = useCallback((state: AuctionState) => liveRoom.applyState(state), [liveRoom]);
+
+  return (
+    <View style={styles.page} testID="auction-room">
+      {!connected && <ReconnectingBar />}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            QOR 2027 Auction
+          </Text>
+          <StatusChip status={auction.status} round={auction.round} />
+        </View>
+        <LotCard
+          lot={auction.lot}
+          pool={auction.pool}
+          teams={teams}
+          clockOffsetMs={view.clockOffsetMs}
+          countdownS={auction.settings.countdown_s}
+        />
+        {myTeam !== null && (
+          <CaptainBidBar
+            state={auction}
+            teamId={myTeam}
+            team={teams.get(myTeam) ?? null}
+            connection={view.connection}
+            service={service}
+            getToken={getToken}
+          />
+        )}
+        {role === 'admin' && (
+          <AuctioneerPanel
+            state={auction}
+            service={service}
+            getToken={getToken}
+            connected={connected}
+            teams={teams}
+            onState={applyState}
+            onConflict={refresh}
+          />
+        )}
+        <TeamBoard state={auction} teams={teams} myTeam={myTeam} />
+        <HammerLists sold={auction.sold} unsold={auction.unsold} teams={teams} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  content: { padding: 16, gap: 16, paddingBottom: 40 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '800', flexShrink: 1 },
+});

@@ -1,0 +1,2 @@
+// On the phone the room's code is in the one bundle and shows at once.
+export { AuctionRoom as AuctionRoomPage } from './AuctionRoom';

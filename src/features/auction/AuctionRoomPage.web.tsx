@@ -1,0 +1,5 @@
+import { lazyScreen } from '../../app/lazyScreen';
+
+// In the browser the room is a chunk of its own, fetched once the auction is
+// under way: the announcement, and everyone's first load, stay without it.
+export const AuctionRoomPage = lazyScreen(() => import('./AuctionRoom'), 'AuctionRoom');

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AuctionBid } from '../../services/auction/auctionTypes';
+import { colors } from '../../ui/theme';
+import { formatPts } from '../teams/teamsLogic';
+import type { RoomTeam } from './roomTeams';
+
+const SHOWN = 8;
+
+/** The lot's newest bids first, each with its team and whether it came from the floor. */
+export function LatestBids({
+  bids,
+  teams,
+}: {
+  readonly bids: readonly AuctionBid[];
+  readonly teams: ReadonlyMap<number, RoomTeam>;
+}) {
+  if (bids.length === 0) return null;
+  return (
+    <View
+      style={styles.list}
+      accessibilityRole="list"
+      aria-label="Latest bids"
+      testID="latest-bids"
+    >
+      {bids.slice(0, SHOWN).map((bid) => {
+        const team = teams.get(bid.team_id);
+        return (
+          <View
+            key={bid.bid_id || `${bid.team_id}-${bid.amount}`}
+            style={styles.row}
+            role="listitem"
+          >
+            <View
+              style={[styles.swatch, { backgroundColor: team?.theme.accent ?? colors.gold }]}
+              aria-hidden
+            />
+            <Text style={styles.team} numberOfLines={1}>
+              {team?.name ?? `Team ${bid.team_id}`}
+              {bid.by === 'auctioneer' ? ' (floor)' : ''}
+            </Text>
+            <Text style={styles.amount}>{formatPts(bid.amount)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  swatch: { width: 6, height: 16, borderRadius: 3 },
+  team: { color: colors.white, flex: 1, fontSize: 13 },
+  amount: { color: colors.goldLight, fontWeight: '800', fontSize: 13 },
+});

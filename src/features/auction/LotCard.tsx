@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AuctionLot, AuctionPoolCounts } from '../../services/auction/auctionTypes';
+import { normalizeMediaUrl } from '../../services/teamsService';
+import { colors, withOpacity } from '../../ui/theme';
+import { DecodedPicture } from '../teams/DecodedPicture';
+import { formatPts } from '../teams/teamsLogic';
+import { Countdown } from './Countdown';
+import { LatestBids } from './LatestBids';
+import type { RoomTeam } from './roomTeams';
+import { TeamBadge } from './TeamBadge';
+
+interface LotCardProps {
+  readonly lot: AuctionLot | null;
+  readonly pool: AuctionPoolCounts;
+  readonly teams: ReadonlyMap<number, RoomTeam>;
+  readonly clockOffsetMs: number;
+  readonly countdownS: number;
+}
+
+const personIcon = (
+  <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+    <MaterialCommunityIcons
+      name="account"
+      size={64}
+      color={withOpacity(colors.gold, 0.45)}
+      aria-hidden
+    />
+  </View>
+);
+
+/** The player up for bidding, the bid to beat and who holds it. */
+export function LotCard({ lot, pool, teams, clockOffsetMs }: LotCardProps) {
+  if (lot === null) {
+    return (
+      <View style={styles.card} testID="lot-card">
+        <Text style={styles.waitingTitle}>No player up right now</Text>
+        <Text style={styles.muted}>
+          {`${pool.waiting} waiting • ${pool.sold} sold • ${pool.unsold} unsold`}
+        </Text>
+      </View>
+    );
+  }
+  const photo = normalizeMediaUrl(lot.photo_url);
+  const leader = lot.current_team_id === null ? null : (teams.get(lot.current_team_id) ?? null);
+  const details = [lot.role, lot.style].filter(Boolean).join(' • ');
+  return (
+    <View style={styles.card} testID="lot-card">
+      <View style={styles.top}>
+        <View style={styles.photo}>
+          {photo ? (
+            <DecodedPicture
+              uri={photo}
+              decodeWidth={240}
+              contentPosition="top"
+              fallback={personIcon}
+            />
+          ) : (
+            personIcon
+          )}
+        </View>
+        <View style={styles.facts}>
+          <Text style={styles.id}>{lot.qor_2027_id}</Text>
+          <Text style={styles.name} accessibilityRole="header" testID="lot-player">
+            {lot.full_name}
+          </Text>
+          {details ? <Text style={styles.muted}>{details}</Text> : null}
+          <Text style={styles.muted}>{`Base price ${formatPts(lot.base_price)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.bidRow}>
+        <View>
+          <Text style={styles.label}>{leader ? 'CURRENT BID' : 'OPENING BID'}</Text>
+          <Text style={styles.bid} testID="lot-current-bid">
+            {formatPts(lot.current_bid ?? lot.next_amount)}
+          </Text>
+        </View>
+        <Countdown deadline={lot.deadline} clockOffsetMs={clockOffsetMs} />
+      </View>
+      {leader ? (
+        <View style={styles.leader} testID="lot-high-bidder">
+          <Text style={styles.label}>HIGHEST BIDDER</Text>
+          <TeamBadge team={leader} size="large" />
+        </View>
+      ) : (
+        <Text style={styles.muted}>No bids yet</Text>
+      )}
+      <LatestBids bids={lot.bids} teams={teams} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.panel,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.gold, 0.4),
+    padding: 14,
+    gap: 12,
+  },
+  top: { flexDirection: 'row', gap: 14 },
+  photo: {
+    width: 96,
+    height: 120,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.navyDeep,
+  },
+  facts: { flex: 1, gap: 4, justifyContent: 'center' },
+  id: { color: colors.gold, fontWeight: '700', fontSize: 12 },
+  name: { color: colors.white, fontWeight: '900', fontSize: 20 },
+  muted: { color: colors.white70, fontSize: 13 },
+  waitingTitle: { color: colors.white, fontWeight: '800', fontSize: 16 },
+  bidRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  label: { color: colors.white70, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  bid: { color: colors.gold, fontSize: 34, fontWeight: '900' },
+  leader: { gap: 6 },
+});

@@ -1,0 +1,79 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { AuctionService } from '../../services/auction/auctionService';
+import type { AuctionState } from '../../services/auction/auctionTypes';
+import { newBidId } from '../../services/auction/bidId';
+import type { LiveConnection } from '../../services/auction/liveRoom';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { bidButton } from './roomLogic';
+import type { BidButton } from './roomLogic';
+
+interface SentBid {
+  readonly bidId: string;
+  readonly lotId: number;
+  readonly amount: number;
+}
+
+export interface CaptainBid {
+  readonly button: BidButton;
+  /** What the last tap came to, in one sentence; null when there is nothing to say. */
+  readonly message: string | null;
+  readonly bid: () => Promise<void>;
+}
+
+/**
+ * The captain's one-tap bid. Each tap is a new bid with a new id, except
+ * after a tap that got no answer: tapping again for the same lot and amount
+ * sends that bid again under its id, so the backend counts it once.
+ */
+export function useCaptainBid(
+  state: AuctionState,
+  teamId: number,
+  connection: LiveConnection,
+  service: AuctionService,
+  getToken: () => Promise<string | null>,
+): CaptainBid {
+  const isMounted = useIsMounted();
+  const unanswered = useRef<SentBid | null>(null);
+  const [inFlight, setInFlight] = useState<number | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const button = bidButton(state, teamId, connection, inFlight);
+  const lotId = state.lot?.lot_id ?? null;
+  const amount = button.enabled ? button.amount : null;
+
+  const bid = useCallback(async () => {
+    if (lotId === null || amount === null || inFlight !== null) return;
+    const again = unanswered.current;
+    const bidId =
+      again && again.lotId === lotId && again.amount === amount ? again.bidId : newBidId();
+    unanswered.current = { bidId, lotId, amount };
+    setInFlight(amount);
+    setMessage(null);
+    const token = await getToken().catch(() => null);
+    if (!token) {
+      if (isMounted()) {
+        setInFlight(null);
+        setMessage('Sign in again to bid.');
+      }
+      return;
+    }
+    const result = await service.placeBid(token, { lot_id: lotId, amount, bid_id: bidId });
+    if (!isMounted()) return;
+    setInFlight(null);
+    if (result.ok) {
+      unanswered.current = null;
+      return;
+    }
+    if (result.kind === 'no_answer') {
+      setMessage(`${result.message} Tap again to send the same bid.`);
+      return;
+    }
+    unanswered.current = null;
+    const next = result.kind === 'outbid' ? (result.next_amount ?? result.lot?.next_amount) : null;
+    setMessage(
+      next !== null && next !== undefined ? `Outbid: the next bid is ${next} pts` : result.message,
+    );
+  }, [amount, getToken, inFlight, isMounted, lotId, service]);
+
+  return { button, message, bid };
+}
