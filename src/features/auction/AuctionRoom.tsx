@@ -2,13 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lazyScreen } from '../../app/lazyScreen';
-import { AuctionService } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
 import type { TeamItem } from '../../services/teamsService';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useOwnTeamsService } from '../teams/teamsServiceContext';
+import { useOwnAuctionService } from './auctionServiceContext';
 import { CaptainBidBar } from './CaptainBidBar';
 import { HammerLists } from './HammerLists';
 import { LotCard } from './LotCard';
@@ -54,7 +54,7 @@ function useLeagueTeams(): readonly TeamItem[] {
 /** The live auction room: everyone watches; a captain bids; the auctioneer runs it. */
 export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
   const auction = view.room.auction as AuctionState;
-  const [service] = useState(() => new AuctionService());
+  const service = useOwnAuctionService();
   const getToken = useIdToken();
   const league = useLeagueTeams();
   const teams = useMemo(() => roomTeams(auction.teams, league), [auction.teams, league]);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AuctionService } from '../../services/auction/auctionService';
+import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveConnection } from '../../services/auction/liveRoom';
 import { colors, withOpacity } from '../../ui/theme';
@@ -15,7 +15,7 @@ interface CaptainBidBarProps {
   readonly teamId: number;
   readonly team: RoomTeam | null;
   readonly connection: LiveConnection;
-  readonly service: AuctionService;
+  readonly service: AuctionRoutes;
   readonly getToken: () => Promise<string | null>;
 }
 

@@ -1,4 +1,4 @@
-import type { AuctionService } from '../../services/auction/auctionService';
+import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { RoomTeam } from './roomTeams';
 
@@ -7,7 +7,7 @@ export interface AuctioneerPanelProps {
   /** The room's state as shown now; its `seq` is the `expected_seq` of the next control. */
   readonly state: AuctionState;
   /** The auction's routes: control, saveSettings, exportResults, placeBid (floor bids with team_id). */
-  readonly service: AuctionService;
+  readonly service: AuctionRoutes;
   /** The signed-in user's ID token for each request; null when nobody is signed in. */
   readonly getToken: () => Promise<string | null>;
   /** False while the room reconnects: the panel sends nothing then. */

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { AuctionService } from '../../services/auction/auctionService';
+import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import { newBidId } from '../../services/auction/bidId';
 import type { LiveConnection } from '../../services/auction/liveRoom';
@@ -30,7 +30,7 @@ export function useCaptainBid(
   state: AuctionState,
   teamId: number,
   connection: LiveConnection,
-  service: AuctionService,
+  service: AuctionRoutes,
   getToken: () => Promise<string | null>,
 ): CaptainBid {
   const isMounted = useIsMounted();

@@ -130,7 +130,17 @@ function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-export class AuctionService {
+/** The auction's routes as the room and the auctioneer's panel use them; tests hand in fakes. */
+export interface AuctionRoutes {
+  fetchState(token: string): Promise<AuctionState>;
+  fetchSquad(token: string, teamId: number): Promise<SquadPlayer[]>;
+  placeBid(token: string, bid: BidRequest): Promise<BidResult>;
+  control(token: string, action: ControlAction, expectedSeq: number): Promise<ControlResult>;
+  saveSettings(token: string, settings: AuctionSettings): Promise<SettingsResult>;
+  exportResults(token: string): Promise<ResultsExport>;
+}
+
+export class AuctionService implements AuctionRoutes {
   constructor(private readonly limits: AuctionTimeLimits = TIME_LIMITS) {}
 
   /** GET /api/auction: the whole state. */

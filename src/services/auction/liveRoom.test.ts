@@ -54,7 +54,7 @@ async function until(
 const seqOf = (view: LiveRoomView) => view.room.auction?.seq ?? 0;
 const snapshotOf = (state: AuctionState) => ({ type: 'snapshot', state });
 function bidEvent(seq: number, amount: number, at = new Date().toISOString()) {
-  const bid = { bid_id: `b${seq}`, team_id: 1, amount, at, by: 'captain' };
+  const bid = { bid_id: `b${seq}`, team_id: 1, amount, at, by: 'captain' as const };
   return {
     type: 'event',
     seq,

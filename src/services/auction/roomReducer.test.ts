@@ -14,7 +14,7 @@ const pool = { waiting: 9, sold: 0, unsold: 0 };
 
 const opened = (seq: number) => event(seq, 'lot_opened', { lot: lot(), pool });
 function bid(seq: number, teamId: number, amount: number): RoomAction {
-  const placed = { bid_id: `b${seq}`, team_id: teamId, amount, at: AT, by: 'captain' };
+  const placed = { bid_id: `b${seq}`, team_id: teamId, amount, at: AT, by: 'captain' as const };
   return event(seq, 'bid', {
     bid: placed,
     lot: lot({

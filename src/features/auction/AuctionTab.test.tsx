@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { auctionState, lot, team } from '../../../test/support/auctionState';
+import {
+  FakeAnnouncer,
+  fakeUser,
+  FakeIdentity,
+  renderWithPorts,
+} from '../../../test/support/fakePorts';
+import { FakeWebSocket } from '../../../test/support/fakeWebSocket';
+import type { AuctionRoutes, BidResult } from '../../services/auction/auctionService';
+import type { AuctionState } from '../../services/auction/auctionTypes';
+import { TeamItem } from '../../services/teamsService';
+import type { TeamsFetcher } from '../../services/teamsService';
+import { TeamsServiceFactoryContext } from '../teams/teamsServiceContext';
+import { AuctionServiceFactoryContext } from './auctionServiceContext';
+import { AuctionTab } from './AuctionTab';
+
+const globals = globalThis as { WebSocket?: unknown };
+
+/** The auction routes in memory: bids answered as the case says, each one recorded. */
+class FakeAuctionRoutes implements AuctionRoutes {
+  readonly bids: { token: string; lot_id: number; amount: number; bid_id: string }[] = [];
+  answers: BidResult[] = [];
+  async fetchState(): Promise<AuctionState> {
+    return auctionState();
+  }
+  async fetchSquad() {
+    return [];
+  }
+  async placeBid(token: string, bid: { lot_id: number; amount: number; bid_id: string }) {
+    this.bids.push({ token, ...bid });
+    return this.answers.shift() ?? { ok: true as const, seq: 0, lot: null };
+  }
+  async control() {
+    return { ok: false as const, kind: 'refused' as const, status: 403, message: 'No.' };
+  }
+  async saveSettings() {
+    return { ok: false as const, kind: 'refused' as const, status: 403, message: 'No.' };
+  }
+  async exportResults() {
+    return { ok: false as const, kind: 'refused' as const, status: 403, message: 'No.' };
+  }
+}
+
+const league: TeamsFetcher = {
+  fetchTeams: async () => [
+    TeamItem.fromJson({ id: 1, name: 'Team 1', logo_url: '' }),
+    TeamItem.fromJson({ id: 2, name: 'Team 2', logo_url: '' }),
+  ],
+  fetchTeamPlayers: async () => [],
+};
+
+let routes: FakeAuctionRoutes;
+let announcer: FakeAnnouncer;
+
+beforeEach(() => {
+  FakeWebSocket.reset();
+  globals.WebSocket = FakeWebSocket;
+  routes = new FakeAuctionRoutes();
+  announcer = new FakeAnnouncer();
+});
+afterEach(() => {
+  delete globals.WebSocket;
+});
+
+async function renderTab(role: string, email = 'cap1@qor.test', visited = true) {
+  const user = fakeUser({ email, token: 'token-of-captain' });
+  renderWithPorts(
+    <TeamsServiceFactoryContext.Provider value={() => league}>
+      <AuctionServiceFactoryContext.Provider value={() => routes}>
+        <AuctionTab visited={visited} meData={{ role }} email={email} />
+      </AuctionServiceFactoryContext.Provider>
+    </TeamsServiceFactoryContext.Provider>,
+    { identity: new FakeIdentity(user), announcer },
+  );
+  await act(async () => undefined);
+}
+
+async function backendSays(message: object) {
+  await act(async () => FakeWebSocket.latest().push(message));
+}
+
+const LIVE_LOT = lot({ current_bid: 650, current_team_id: 2, next_amount: 700 });
+const bidBy = (seq: number, teamId: number, amount: number) => {
+  const placed = { bid_id: `b${seq}`, team_id: teamId, amount, at: '', by: 'captain' };
+  return {
+    type: 'event',
+    seq,
+    kind: 'bid',
+    at: '',
+    data: {
+      bid: placed,
+      lot: {
+        ...LIVE_LOT,
+        current_bid: amount,
+        current_team_id: teamId,
+        next_amount: amount + 50,
+        bids: [placed],
+      },
+      teams: [team(1), team(2)],
+    },
+  };
+};
+
+describe('the Auction tab', () => {
+  it('shows the announcement, as before, until the auction starts, and opens no link unvisited', async () => {
+    await renderTab('member', 'fan@qor.test', false);
+    expect(screen.getByText('Live Auction')).toBeTruthy();
+    expect(
+      screen.getByText('Real-time player bidding & sold/unsold tracker coming in Step 3.'),
+    ).toBeTruthy();
+    expect(FakeWebSocket.opened).toHaveLength(0);
+  });
+
+  it('follows the live room once opened: the announcement while not started, the room when live', async () => {
+    await renderTab('member', 'fan@qor.test');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    expect(FakeWebSocket.latest().sent[0]).toEqual({
+      type: 'hello',
+      token: 'token-of-captain',
+      since: 0,
+    });
+    await backendSays({ type: 'snapshot', state: auctionState({ status: 'not_started' }) });
+    expect(screen.getByText('Live Auction')).toBeTruthy();
+    await backendSays({
+      type: 'event',
+      seq: 2,
+      kind: 'status',
+      at: '',
+      data: { status: 'live', round: 'main' },
+    });
+    expect(await screen.findByText('LIVE • Main round')).toBeTruthy();
+    expect(screen.queryByText('Live Auction')).toBeNull();
+    // A fan watches: no bid button.
+    expect(screen.queryByTestId('bid-button')).toBeNull();
+  });
+
+  it('shows the lot, its bid and its leader, and tells the screen reader of each new bid', async () => {
+    await renderTab('member', 'fan@qor.test');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: LIVE_LOT }) });
+    expect(await screen.findByText('Ravi Patil')).toBeTruthy();
+    expect(screen.getByTestId('lot-current-bid')).toHaveTextContent('650 Pts');
+    expect(screen.getByTestId('lot-high-bidder')).toHaveTextContent(/Team 2/);
+    expect(announcer.said).toEqual([]);
+    await backendSays(bidBy(2, 1, 700));
+    expect(screen.getByTestId('lot-current-bid')).toHaveTextContent('700 Pts');
+    expect(announcer.said).toEqual(['New bid: Team 1, 700 pts for Ravi Patil']);
+  });
+
+  it('lets a linked captain bid the next amount, once per tap, and says when outbid', async () => {
+    routes.answers = [
+      { ok: false, kind: 'outbid', status: 409, message: 'Too low.', next_amount: 750, lot: null },
+    ];
+    await renderTab('captain');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: LIVE_LOT }) });
+    const button = await screen.findByRole('button', { name: 'Bid 700 pts' });
+    await act(async () => fireEvent.press(button));
+    expect(routes.bids).toEqual([
+      { token: 'token-of-captain', lot_id: 1, amount: 700, bid_id: expect.any(String) },
+    ]);
+    expect(await screen.findByText('Outbid: the next bid is 750 pts')).toBeTruthy();
+    await backendSays(bidBy(2, 2, 700));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bid 750 pts' })));
+    expect(routes.bids).toHaveLength(2);
+    expect(routes.bids[1].bid_id).not.toBe(routes.bids[0].bid_id);
+  });
+
+  it('sends the same bid again under its id after a bid that got no answer', async () => {
+    const noAnswer = 'Server took too long to respond. Please try again in a moment.';
+    routes.answers = [{ ok: false, kind: 'no_answer', status: 0, message: noAnswer }];
+    await renderTab('captain');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: LIVE_LOT }) });
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Bid 700 pts' })),
+    );
+    expect(screen.getByText(`${noAnswer} Tap again to send the same bid.`)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bid 700 pts' })));
+    expect(routes.bids.map((bid) => bid.bid_id)).toEqual([
+      routes.bids[0].bid_id,
+      routes.bids[0].bid_id,
+    ]);
+  });
+
+  it("shows a refusal in the backend's words", async () => {
+    routes.answers = [
+      { ok: false, kind: 'refused', status: 422, message: 'Keep 1100 pts for your squad.' },
+    ];
+    await renderTab('captain');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: LIVE_LOT }) });
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Bid 700 pts' })),
+    );
+    expect(screen.getByText('Keep 1100 pts for your squad.')).toBeTruthy();
+  });
+
+  it('keeps the last state under "Reconnecting…" when the link drops, and bids nothing then', async () => {
+    await renderTab('captain');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: LIVE_LOT }) });
+    await screen.findByRole('button', { name: 'Bid 700 pts' });
+    await act(async () => FakeWebSocket.latest().drop());
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.getByText('Ravi Patil')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Bid 700 pts' });
+    expect(button).toBeDisabled();
+    expect(screen.getByText('Reconnecting… bids resume when the room is back.')).toBeTruthy();
+    fireEvent.press(button);
+    expect(routes.bids).toHaveLength(0);
+  });
+});
