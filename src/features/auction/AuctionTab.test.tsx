@@ -8,8 +8,7 @@ import {
   renderWithPorts,
 } from '../../../test/support/fakePorts';
 import { FakeWebSocket } from '../../../test/support/fakeWebSocket';
-import type { AuctionRoutes, BidResult } from '../../services/auction/auctionService';
-import type { AuctionState } from '../../services/auction/auctionTypes';
+import { FakeAuctionRoutes } from '../../../test/support/fakeAuctionRoutes';
 import { TeamItem } from '../../services/teamsService';
 import type { TeamsFetcher } from '../../services/teamsService';
 import { TeamsServiceFactoryContext } from '../teams/teamsServiceContext';
@@ -17,31 +16,6 @@ import { AuctionServiceFactoryContext } from './auctionServiceContext';
 import { AuctionTab } from './AuctionTab';
 
 const globals = globalThis as { WebSocket?: unknown };
-
-/** The auction routes in memory: bids answered as the case says, each one recorded. */
-class FakeAuctionRoutes implements AuctionRoutes {
-  readonly bids: { token: string; lot_id: number; amount: number; bid_id: string }[] = [];
-  answers: BidResult[] = [];
-  async fetchState(): Promise<AuctionState> {
-    return auctionState();
-  }
-  async fetchSquad() {
-    return [];
-  }
-  async placeBid(token: string, bid: { lot_id: number; amount: number; bid_id: string }) {
-    this.bids.push({ token, ...bid });
-    return this.answers.shift() ?? { ok: true as const, seq: 0, lot: null };
-  }
-  async control() {
-    return { ok: false as const, kind: 'refused' as const, status: 403, message: 'No.' };
-  }
-  async saveSettings() {
-    return { ok: false as const, kind: 'refused' as const, status: 403, message: 'No.' };
-  }
-  async exportResults() {
-    return { ok: false as const, kind: 'refused' as const, status: 403, message: 'No.' };
-  }
-}
 
 const league: TeamsFetcher = {
   fetchTeams: async () => [
@@ -60,7 +34,9 @@ beforeEach(() => {
   routes = new FakeAuctionRoutes();
   announcer = new FakeAnnouncer();
 });
-afterEach(() => {
+afterEach(async () => {
+  // The room's animations finish their frames before the next case.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   delete globals.WebSocket;
 });
 
