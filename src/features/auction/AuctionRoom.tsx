@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
 import type { TeamItem } from '../../services/teamsService';
