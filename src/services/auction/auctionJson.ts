@@ -300,7 +300,8 @@ export function parseEventData<K extends AuctionEventKind>(
           : null;
       case 'lot_opened': {
         const lot = parseLot(data.lot);
-        return lot && pool ? { lot, pool } : null;
+        // Teams come along when the new lot changes who may bid.
+        return lot && pool ? { lot, pool, ...(teams ? { teams } : {}) } : null;
       }
       case 'bid': {
         const bid = parseBid(data.bid);
@@ -323,8 +324,10 @@ export function parseEventData<K extends AuctionEventKind>(
       }
       case 'round': {
         const status = parseStatus(data.status);
+        // The unsold list comes along when players left it for the new round's pool.
+        const unsold = allOf(data.unsold, parseUnsold);
         return status && pool && data.round !== undefined
-          ? { round: roundOf(data.round), status, pool }
+          ? { round: roundOf(data.round), status, pool, ...(unsold ? { unsold } : {}) }
           : null;
       }
       default:

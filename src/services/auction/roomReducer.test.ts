@@ -269,18 +269,26 @@ describe('the room reducer over event sequences', () => {
     const room = [
       start,
       event(2, 'settings', { settings, teams: [team(1, { remaining: 12000 }), team(2)] }),
-      event(3, 'round', {
+      unsold(3),
+      event(4, 'round', {
         round: 'reserved',
         status: 'live',
         pool: { waiting: 4, sold: 0, unsold: 0 },
+        unsold: [],
+      }),
+      event(5, 'lot_opened', {
+        lot: lot(),
+        pool: { waiting: 3, sold: 0, unsold: 0 },
+        teams: [team(1, { can_bid: false }), team(2)],
       }),
     ].reduce(roomReducer, EMPTY_ROOM);
+    expect(room.auction?.unsold).toEqual([]);
     expect(room.auction).toMatchObject({
-      seq: 3,
+      seq: 5,
       round: 'reserved',
       settings: { purse: 12000 },
-      teams: [{ team_id: 1, remaining: 12000 }, { team_id: 2 }],
-      pool: { waiting: 4 },
+      teams: [{ team_id: 1, can_bid: false }, { team_id: 2 }],
+      pool: { waiting: 3 },
     });
   });
 });
