@@ -98,8 +98,8 @@ describe("an event's data is read whole or not at all", () => {
     ['status', { status: 'paused' }, false],
     ['settings', { settings: {}, teams }, true],
     ['settings', { settings: {} }, false],
-    ['lot_opened', { lot: lot(), pool }, true],
-    ['lot_opened', { lot: lot() }, false],
+    ['lot_opened', { lot: lot(), pool, teams }, true],
+    ['lot_opened', { lot: lot(), pool }, false],
     ['bid', { bid, lot: lot(), teams }, true],
     ['bid', { bid, lot: lot() }, false],
     ['bid', { bid, lot: lot(), teams: [{ name: 'a team without its id' }] }, false],
@@ -109,8 +109,9 @@ describe("an event's data is read whole or not at all", () => {
     ['unsold', { teams, pool }, false],
     ['undo', { registration_id: 7, teams, pool }, true],
     ['undo', { teams, pool }, false],
-    ['round', { round: 'reserved', status: 'live', pool }, true],
-    ['round', { round: 'reserved', pool }, false],
+    ['round', { round: 'reserved', status: 'live', pool, unsold: [] }, true],
+    ['round', { round: 'reserved', status: 'live', pool }, false],
+    ['round', { round: 'reserved', pool, unsold: [] }, false],
   ])('%s with %j: whole %s', (kind, data, whole) => {
     expect(parseEventData(kind, data) !== null).toBe(whole);
   });

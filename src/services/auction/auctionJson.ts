@@ -300,8 +300,7 @@ export function parseEventData<K extends AuctionEventKind>(
           : null;
       case 'lot_opened': {
         const lot = parseLot(data.lot);
-        // Teams come along when the new lot changes who may bid.
-        return lot && pool ? { lot, pool, ...(teams ? { teams } : {}) } : null;
+        return lot && pool && teams ? { lot, pool, teams } : null;
       }
       case 'bid': {
         const bid = parseBid(data.bid);
@@ -324,10 +323,9 @@ export function parseEventData<K extends AuctionEventKind>(
       }
       case 'round': {
         const status = parseStatus(data.status);
-        // The unsold list comes along when players left it for the new round's pool.
         const unsold = allOf(data.unsold, parseUnsold);
-        return status && pool && data.round !== undefined
-          ? { round: roundOf(data.round), status, pool, ...(unsold ? { unsold } : {}) }
+        return status && pool && unsold && data.round !== undefined
+          ? { round: roundOf(data.round), status, pool, unsold }
           : null;
       }
       default:

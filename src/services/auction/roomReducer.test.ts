@@ -12,7 +12,8 @@ const snapshot = (state: AuctionState): RoomAction => ({ type: 'snapshot', state
 const ping = (seq: number): RoomAction => ({ type: 'ping', seq });
 const pool = { waiting: 9, sold: 0, unsold: 0 };
 
-const opened = (seq: number) => event(seq, 'lot_opened', { lot: lot(), pool });
+const opened = (seq: number) =>
+  event(seq, 'lot_opened', { lot: lot(), pool, teams: [team(1), team(2)] });
 function bid(seq: number, teamId: number, amount: number): RoomAction {
   const placed = { bid_id: `b${seq}`, team_id: teamId, amount, at: AT, by: 'captain' as const };
   return event(seq, 'bid', {

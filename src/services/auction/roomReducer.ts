@@ -1,5 +1,5 @@
 import { parseEventData } from './auctionJson';
-import type { AuctionEventData, AuctionEventKind, AuctionState, LiveMessage } from './auctionTypes';
+import type { AuctionEventKind, AuctionState, LiveMessage } from './auctionTypes';
 
 // The room's state as a pure fold over what the live channel (and the backend's
 // answers) deliver. Events apply strictly in `seq` order and at most once; a
@@ -60,9 +60,9 @@ function applyEvent(state: AuctionState, event: LiveEvent): AuctionState | null 
       return d && { ...state, seq, settings: d.settings, teams: d.teams };
     }
     case 'lot_opened': {
-      const d = parseEventData('lot_opened', data) as
-        (AuctionEventData['lot_opened'] & { teams?: AuctionState['teams'] }) | null;
-      return d && { ...state, seq, lot: d.lot, pool: d.pool, teams: d.teams ?? state.teams };
+      // The teams come along: who may bid depends on the new lot's base price.
+      const d = parseEventData('lot_opened', data);
+      return d && { ...state, seq, lot: d.lot, pool: d.pool, teams: d.teams };
     }
     case 'bid': {
       const d = parseEventData('bid', data);
@@ -110,11 +110,18 @@ function applyEvent(state: AuctionState, event: LiveEvent): AuctionState | null 
       };
     }
     case 'round': {
-      const d = parseEventData('round', data) as
-        (AuctionEventData['round'] & { unsold?: AuctionState['unsold'] }) | null;
+      // The unsold who consented leave that list for the new round's pool.
+      const d = parseEventData('round', data);
       if (!d) return null;
-      const unsold = d.unsold ?? state.unsold;
-      return { ...state, seq, lot: null, round: d.round, status: d.status, pool: d.pool, unsold };
+      return {
+        ...state,
+        seq,
+        lot: null,
+        round: d.round,
+        status: d.status,
+        pool: d.pool,
+        unsold: d.unsold,
+      };
     }
   }
 }
