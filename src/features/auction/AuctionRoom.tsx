@@ -57,7 +57,13 @@ export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
   const service = useOwnAuctionService();
   const getToken = useIdToken();
   const league = useLeagueTeams();
-  const teams = useMemo(() => roomTeams(auction.teams, league), [auction.teams, league]);
+  // Names and looks change only when the league's teams do, not with every bid.
+  const teamNames = auction.teams.map((team) => `${team.team_id}:${team.name}`).join('|');
+  const teams = useMemo(
+    () => roomTeams(auction.teams, league),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the names, not the figures
+    [teamNames, league],
+  );
   const connected = view.connection === 'open';
   const myTeam = captainTeamId(role, email, auction.settings);
   useBidNews(view.room, teams);
@@ -111,7 +117,12 @@ export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
             onConflict={refresh}
           />
         )}
-        <TeamBoard state={auction} teams={teams} myTeam={myTeam} />
+        <TeamBoard
+          figures={auction.teams}
+          maxSquad={auction.settings.max_squad}
+          teams={teams}
+          myTeam={myTeam}
+        />
         <HammerLists sold={auction.sold} unsold={auction.unsold} teams={teams} />
       </ScrollView>
     </View>

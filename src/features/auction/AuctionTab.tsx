@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
+
 import type { JsonObject } from '../../net/http';
 import { roleOf } from '../../services/meService';
 import { ComingSoonTab } from '../shell/ComingSoonTab';
-import { AuctionRoomPage } from './AuctionRoomPage';
+import { AuctionRoomPage, preloadAuctionRoom } from './AuctionRoomPage';
 import { showsRoom } from './roomLogic';
 import { useLiveRoom } from './useLiveRoom';
 
@@ -20,6 +22,9 @@ export interface AuctionTabProps {
  */
 export function AuctionTab({ visited, meData, email }: AuctionTabProps) {
   const { room, view } = useLiveRoom(visited);
+  useEffect(() => {
+    if (visited) preloadAuctionRoom();
+  }, [visited]);
   const auction = view?.room.auction ?? null;
   if (room === null || view === null || auction === null || !showsRoom(auction.status)) {
     return (

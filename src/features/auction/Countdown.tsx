@@ -15,16 +15,16 @@ export function Countdown({
   readonly deadline: string;
   readonly clockOffsetMs: number;
 }) {
-  const [now, setNow] = useState(() => Date.now());
+  const [tick, setTick] = useState(() => ({ deadline, now: Date.now() }));
+  // A new deadline (a new bid) is counted from now, not from the last tick.
+  const now = tick.deadline === deadline ? tick.now : Date.now();
   const msLeft = msUntil(deadline, clockOffsetMs, now);
   const running = msLeft !== null && msLeft > 0;
   useEffect(() => {
     if (!running) return;
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    const timer = setInterval(() => setTick({ deadline, now: Date.now() }), TICK_MS);
     return () => clearInterval(timer);
   }, [running, deadline]);
-  // A new deadline (a new bid) is measured from now, not from the last tick.
-  useEffect(() => setNow(Date.now()), [deadline]);
   const text = countdownText(msLeft);
   if (!text) return null;
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SoldPlayer, UnsoldPlayer } from '../../services/auction/auctionTypes';
@@ -9,7 +9,7 @@ import { matchesPlayer } from './roomLogic';
 import type { RoomTeam } from './roomTeams';
 
 /** The players sold (newest first) and those left unsold, searched together. */
-export function HammerLists({
+export const HammerLists = memo(function HammerLists({
   sold,
   unsold,
   teams,
@@ -34,11 +34,13 @@ export function HammerLists({
       <Text style={styles.heading} accessibilityRole="header">
         {`Sold (${sold.length})`}
       </Text>
-      <View accessibilityRole="list" aria-label="Sold players" testID="sold-list">
-        {soldShown.length === 0 ? (
-          <Text style={styles.muted}>{sold.length === 0 ? 'Nobody sold yet.' : 'No match.'}</Text>
-        ) : (
-          soldShown.map((player) => (
+      {soldShown.length === 0 ? (
+        <Text style={styles.muted} testID="sold-list">
+          {sold.length === 0 ? 'Nobody sold yet.' : 'No match.'}
+        </Text>
+      ) : (
+        <View accessibilityRole="list" aria-label="Sold players" testID="sold-list">
+          {soldShown.map((player) => (
             <View key={player.registration_id} style={styles.row} role="listitem">
               <Text style={styles.name} numberOfLines={1}>
                 {player.full_name}
@@ -48,19 +50,19 @@ export function HammerLists({
               </Text>
               <Text style={styles.price}>{formatPts(player.price)}</Text>
             </View>
-          ))
-        )}
-      </View>
+          ))}
+        </View>
+      )}
       <Text style={styles.heading} accessibilityRole="header">
         {`Unsold (${unsold.length})`}
       </Text>
-      <View accessibilityRole="list" aria-label="Unsold players" testID="unsold-list">
-        {unsoldShown.length === 0 ? (
-          <Text style={styles.muted}>
-            {unsold.length === 0 ? 'Nobody unsold yet.' : 'No match.'}
-          </Text>
-        ) : (
-          unsoldShown.map((player) => (
+      {unsoldShown.length === 0 ? (
+        <Text style={styles.muted} testID="unsold-list">
+          {unsold.length === 0 ? 'Nobody unsold yet.' : 'No match.'}
+        </Text>
+      ) : (
+        <View accessibilityRole="list" aria-label="Unsold players" testID="unsold-list">
+          {unsoldShown.map((player) => (
             <View key={player.registration_id} style={styles.row} role="listitem">
               <Text style={styles.name} numberOfLines={1}>
                 {player.full_name}
@@ -70,12 +72,12 @@ export function HammerLists({
               </Text>
               <Text style={styles.price}>{player.round === 'reserved' ? 'Reserved' : 'Main'}</Text>
             </View>
-          ))
-        )}
-      </View>
+          ))}
+        </View>
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.panel, borderRadius: 18, padding: 14, gap: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionBid } from '../../services/auction/auctionTypes';
@@ -6,6 +7,38 @@ import { formatPts } from '../teams/teamsLogic';
 import type { RoomTeam } from './roomTeams';
 
 const SHOWN = 8;
+
+/** One bid, drawn once: a new bid adds a row and leaves the others as they are. */
+const BidRow = memo(
+  function BidRow({
+    bid,
+    team,
+  }: {
+    readonly bid: AuctionBid;
+    readonly team: RoomTeam | undefined;
+  }) {
+    return (
+      <View style={styles.row} role="listitem">
+        <View
+          style={[styles.swatch, { backgroundColor: team?.theme.accent ?? colors.gold }]}
+          aria-hidden
+        />
+        <Text style={styles.team} numberOfLines={1}>
+          {team?.name ?? `Team ${bid.team_id}`}
+          {bid.by === 'auctioneer' ? ' (floor)' : ''}
+        </Text>
+        <Text style={styles.amount}>{formatPts(bid.amount)}</Text>
+      </View>
+    );
+  },
+  // Every event brings the lot afresh: a row is the same bid when its fields are.
+  (before, after) =>
+    before.team === after.team &&
+    before.bid.bid_id === after.bid.bid_id &&
+    before.bid.amount === after.bid.amount &&
+    before.bid.team_id === after.bid.team_id &&
+    before.bid.by === after.bid.by,
+);
 
 /** The lot's newest bids first, each with its team and whether it came from the floor. */
 export function LatestBids({
@@ -23,26 +56,13 @@ export function LatestBids({
       aria-label="Latest bids"
       testID="latest-bids"
     >
-      {bids.slice(0, SHOWN).map((bid) => {
-        const team = teams.get(bid.team_id);
-        return (
-          <View
-            key={bid.bid_id || `${bid.team_id}-${bid.amount}`}
-            style={styles.row}
-            role="listitem"
-          >
-            <View
-              style={[styles.swatch, { backgroundColor: team?.theme.accent ?? colors.gold }]}
-              aria-hidden
-            />
-            <Text style={styles.team} numberOfLines={1}>
-              {team?.name ?? `Team ${bid.team_id}`}
-              {bid.by === 'auctioneer' ? ' (floor)' : ''}
-            </Text>
-            <Text style={styles.amount}>{formatPts(bid.amount)}</Text>
-          </View>
-        );
-      })}
+      {bids.slice(0, SHOWN).map((bid) => (
+        <BidRow
+          key={bid.bid_id || `${bid.team_id}-${bid.amount}`}
+          bid={bid}
+          team={teams.get(bid.team_id)}
+        />
+      ))}
     </View>
   );
 }

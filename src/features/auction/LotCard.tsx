@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionLot, AuctionPoolCounts } from '../../services/auction/auctionTypes';
@@ -30,6 +31,53 @@ const personIcon = (
   </View>
 );
 
+interface PlayerFactsProps {
+  readonly photoUrl: string;
+  readonly qorId: string;
+  readonly name: string;
+  readonly details: string;
+  readonly basePrice: number;
+}
+
+/** Who is up: drawn once per lot, not again with every bid. */
+const PlayerFacts = memo(function PlayerFacts(props: PlayerFactsProps) {
+  const photo = normalizeMediaUrl(props.photoUrl);
+  return (
+    <View style={styles.top}>
+      <View style={styles.photo}>
+        {photo ? (
+          <DecodedPicture
+            uri={photo}
+            decodeWidth={240}
+            contentPosition="top"
+            fallback={personIcon}
+          />
+        ) : (
+          personIcon
+        )}
+      </View>
+      <View style={styles.facts}>
+        <Text style={styles.id}>{props.qorId}</Text>
+        <Text style={styles.name} accessibilityRole="header" testID="lot-player">
+          {props.name}
+        </Text>
+        {props.details ? <Text style={styles.muted}>{props.details}</Text> : null}
+        <Text style={styles.muted}>{`Base price ${formatPts(props.basePrice)}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+const Leader = memo(function Leader({ team }: { readonly team: RoomTeam | null }) {
+  if (!team) return <Text style={styles.muted}>No bids yet</Text>;
+  return (
+    <View style={styles.leader} testID="lot-high-bidder">
+      <Text style={styles.label}>HIGHEST BIDDER</Text>
+      <TeamBadge team={team} size="large" />
+    </View>
+  );
+});
+
 /** The player up for bidding, the bid to beat and who holds it. */
 export function LotCard({ lot, pool, teams, clockOffsetMs }: LotCardProps) {
   if (lot === null) {
@@ -42,33 +90,16 @@ export function LotCard({ lot, pool, teams, clockOffsetMs }: LotCardProps) {
       </View>
     );
   }
-  const photo = normalizeMediaUrl(lot.photo_url);
   const leader = lot.current_team_id === null ? null : (teams.get(lot.current_team_id) ?? null);
-  const details = [lot.role, lot.style].filter(Boolean).join(' • ');
   return (
     <View style={styles.card} testID="lot-card">
-      <View style={styles.top}>
-        <View style={styles.photo}>
-          {photo ? (
-            <DecodedPicture
-              uri={photo}
-              decodeWidth={240}
-              contentPosition="top"
-              fallback={personIcon}
-            />
-          ) : (
-            personIcon
-          )}
-        </View>
-        <View style={styles.facts}>
-          <Text style={styles.id}>{lot.qor_2027_id}</Text>
-          <Text style={styles.name} accessibilityRole="header" testID="lot-player">
-            {lot.full_name}
-          </Text>
-          {details ? <Text style={styles.muted}>{details}</Text> : null}
-          <Text style={styles.muted}>{`Base price ${formatPts(lot.base_price)}`}</Text>
-        </View>
-      </View>
+      <PlayerFacts
+        photoUrl={lot.photo_url}
+        qorId={lot.qor_2027_id}
+        name={lot.full_name}
+        details={[lot.role, lot.style].filter(Boolean).join(' • ')}
+        basePrice={lot.base_price}
+      />
       <View style={styles.bidRow}>
         <View>
           <Text style={styles.label}>{leader ? 'CURRENT BID' : 'OPENING BID'}</Text>
@@ -78,14 +109,7 @@ export function LotCard({ lot, pool, teams, clockOffsetMs }: LotCardProps) {
         </View>
         <Countdown deadline={lot.deadline} clockOffsetMs={clockOffsetMs} />
       </View>
-      {leader ? (
-        <View style={styles.leader} testID="lot-high-bidder">
-          <Text style={styles.label}>HIGHEST BIDDER</Text>
-          <TeamBadge team={leader} size="large" />
-        </View>
-      ) : (
-        <Text style={styles.muted}>No bids yet</Text>
-      )}
+      <Leader team={leader} />
       <LatestBids bids={lot.bids} teams={teams} />
     </View>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionRound, AuctionStatus } from '../../services/auction/auctionTypes';
@@ -12,7 +13,7 @@ const TINT: Record<AuctionStatus, string> = {
 };
 
 /** LIVE / PAUSED / CLOSED and the round, in one chip. */
-export function StatusChip({
+export const StatusChip = memo(function StatusChip({
   status,
   round,
 }: {
@@ -30,7 +31,7 @@ export function StatusChip({
       <Text style={[styles.text, { color: tint }]}>{text}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

@@ -28,7 +28,11 @@ export function TeamBadge({
         radius={large ? 16 : 10}
         color={accent}
       />
-      <Text style={[styles.name, large && styles.largeName]} numberOfLines={1}>
+      <Text
+        style={[styles.name, large && styles.largeName]}
+        numberOfLines={1}
+        testID="team-badge-name"
+      >
         {team.name}
       </Text>
     </View>

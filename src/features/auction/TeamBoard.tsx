@@ -1,18 +1,66 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AuctionState } from '../../services/auction/auctionTypes';
+import type { AuctionTeam } from '../../services/auction/auctionTypes';
 import { colors, withOpacity } from '../../ui/theme';
 import { formatPts } from '../teams/teamsLogic';
 import type { RoomTeam } from './roomTeams';
 import { TeamBadge } from './TeamBadge';
 
+interface TeamRowProps {
+  readonly team: AuctionTeam;
+  readonly look: RoomTeam | undefined;
+  readonly maxSquad: number;
+  readonly mine: boolean;
+}
+
+/** Redrawn only when its own figures change: a bid elsewhere leaves most rows as they are. */
+const TeamRow = memo(
+  function TeamRow({ team, look, maxSquad, mine }: TeamRowProps) {
+    const name = look?.name ?? team.name;
+    return (
+      <View
+        style={[styles.row, mine && styles.mine]}
+        accessible
+        accessibilityLabel={`${name}: ${formatPts(team.remaining)} left, squad ${team.squad_count} of ${maxSquad}, max bid ${formatPts(team.max_bid)}`}
+        testID={`board-team-${team.team_id}`}
+      >
+        <View style={styles.teamCell}>
+          {look ? <TeamBadge team={look} /> : <Text style={styles.cell}>{name}</Text>}
+        </View>
+        <Text style={styles.cell}>{formatPts(team.remaining)}</Text>
+        <Text style={styles.cell}>{`${team.squad_count}/${maxSquad}`}</Text>
+        <Text style={[styles.cell, !team.can_bid && styles.cannot]}>{formatPts(team.max_bid)}</Text>
+      </View>
+    );
+  },
+  (before, after) =>
+    before.look === after.look &&
+    before.maxSquad === after.maxSquad &&
+    before.mine === after.mine &&
+    sameFigures(before.team, after.team),
+);
+
+function sameFigures(a: AuctionTeam, b: AuctionTeam): boolean {
+  return (
+    a.team_id === b.team_id &&
+    a.name === b.name &&
+    a.remaining === b.remaining &&
+    a.squad_count === b.squad_count &&
+    a.max_bid === b.max_bid &&
+    a.can_bid === b.can_bid
+  );
+}
+
 /** Every team's purse left, squad size and the most it may bid now. */
-export function TeamBoard({
-  state,
+export const TeamBoard = memo(function TeamBoard({
+  figures,
+  maxSquad,
   teams,
   myTeam,
 }: {
-  readonly state: AuctionState;
+  readonly figures: readonly AuctionTeam[];
+  readonly maxSquad: number;
   readonly teams: ReadonlyMap<number, RoomTeam>;
   readonly myTeam: number | null;
 }) {
@@ -27,31 +75,18 @@ export function TeamBoard({
         <Text style={styles.headCell}>SQUAD</Text>
         <Text style={styles.headCell}>MAX BID</Text>
       </View>
-      {state.teams.map((team) => {
-        const look = teams.get(team.team_id);
-        const squad = `${team.squad_count}/${state.settings.max_squad}`;
-        return (
-          <View
-            key={team.team_id}
-            style={[styles.row, team.team_id === myTeam && styles.mine]}
-            accessible
-            accessibilityLabel={`${look?.name ?? team.name}: ${formatPts(team.remaining)} left, squad ${team.squad_count} of ${state.settings.max_squad}, max bid ${formatPts(team.max_bid)}`}
-            testID={`board-team-${team.team_id}`}
-          >
-            <View style={styles.teamCell}>
-              {look ? <TeamBadge team={look} /> : <Text style={styles.cell}>{team.name}</Text>}
-            </View>
-            <Text style={styles.cell}>{formatPts(team.remaining)}</Text>
-            <Text style={styles.cell}>{squad}</Text>
-            <Text style={[styles.cell, !team.can_bid && styles.cannot]}>
-              {formatPts(team.max_bid)}
-            </Text>
-          </View>
-        );
-      })}
+      {figures.map((team) => (
+        <TeamRow
+          key={team.team_id}
+          team={team}
+          look={teams.get(team.team_id)}
+          maxSquad={maxSquad}
+          mine={team.team_id === myTeam}
+        />
+      ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.panel, borderRadius: 18, padding: 14, gap: 6 },
