@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import {
   backendUrl,
-  emulatorUrl,
+  emulatorToken,
   expectNoSeriousA11yViolations,
   pullDown,
   signInThroughChooser,
@@ -31,26 +31,6 @@ async function openConsole(page: Page) {
 
 async function snack(page: Page, text: string | RegExp) {
   await expect(page.getByText(text)).toBeVisible();
-}
-
-/** An ID token for a Google account straight from the emulator, as the app would hold it. */
-async function emulatorToken(email: string): Promise<string> {
-  const idToken = JSON.stringify({ sub: `g-${email}`, email, email_verified: true, name: email });
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
-        requestUri: 'http://localhost',
-        returnIdpCredential: true,
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const body = (await response.json()) as { idToken: string };
-  return body.idToken;
 }
 
 async function signInElsewhere(browser: Browser, account: { email: string; name: string }) {

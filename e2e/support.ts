@@ -65,6 +65,26 @@ export async function signInThroughChooser(page: Page, account: { email: string;
   await expect(chooser).toBeHidden();
 }
 
+/** An ID token for a Google account straight from the emulator, as the app would hold it. */
+export async function emulatorToken(email: string, identityUrl = emulatorUrl): Promise<string> {
+  const idToken = JSON.stringify({ sub: `g-${email}`, email, email_verified: true, name: email });
+  const response = await fetch(
+    `${identityUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
+        requestUri: 'http://localhost',
+        returnIdpCredential: true,
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const body = (await response.json()) as { idToken: string };
+  return body.idToken;
+}
+
 /** The bottom tab bar of the visible shell. */
 export function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label });

@@ -7,6 +7,8 @@ import type { AuthEmulator } from './lib/authEmulator';
 import { startAuthEmulator } from './lib/authEmulator';
 import type { Backend } from './lib/backend';
 import { startBackend } from './lib/backend';
+import type { BackendActions, BackendControl } from './lib/backendControl';
+import { serveBackendControl } from './lib/backendControl';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { StackPorts } from './lib/localEnv';
 import {
@@ -46,6 +48,7 @@ interface Run {
   emulator: AuthEmulator | null;
   emulatorFailure: string | null;
   backend: Backend | null;
+  backendControl: BackendControl | null;
   web: StaticServer | null;
   backendDataDir: string | null;
   webExportOk: boolean | null;
@@ -242,13 +245,8 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
     run.backendDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-data-'));
     console.log(`Starting the test backend on port ${run.ports.backend} with a fresh database...`);
     await run.release.backend();
-    run.backend = await startBackend({
-      port: run.ports.backend,
-      authPort: run.ports.auth,
-      webPort: run.ports.web,
-      dataDir: run.backendDataDir,
-      echo: false,
-    });
+    run.backend = await startTestBackend(run, false);
+    run.backendControl = await serveBackendControl(backendActions(run));
     await run.release.web();
     run.web = await serveStatic({ root: WEB_EXPORT, port: run.ports.web });
     console.log(`Serving the web export at ${run.web.url}`);
@@ -265,6 +263,8 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
       ...process.env,
       E2E_BASE_URL: run.web.url,
       E2E_BACKEND_URL: run.backend.url,
+      // Journeys that kill the backend mid-lot, or need the auction's seeded pool, ask here.
+      E2E_BACKEND_CONTROL_URL: run.backendControl.url,
       // Journeys that offer an app update write its manifest and packages there.
       E2E_BACKEND_DATA_DIR: run.backendDataDir,
       E2E_AUTH_EMULATOR_URL: emulator.url,
@@ -275,9 +275,10 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
       PLAYWRIGHT_JSON_OUTPUT_FILE: E2E_REPORT,
     },
   });
-  if (result.code !== 0 && run.backend.service.exit() !== null) {
+  const backend = run.backend as Backend | null;
+  if (result.code !== 0 && backend !== null && backend.service.exit() !== null) {
     console.error(`The test backend stopped during the journeys. Its last output:`);
-    for (const line of run.backend.service.lastLines(30)) console.error(`  ${line}`);
+    for (const line of backend.service.lastLines(30)) console.error(`  ${line}`);
   }
   let counts: Counts;
   try {
@@ -299,7 +300,48 @@ async function e2eStage(run: Run): Promise<StageOutcome> {
   };
 }
 
+/** The test backend on this run's port and database (with the auction's seed when asked). */
+function startTestBackend(run: Run, seedAuction: boolean): Promise<Backend> {
+  if (run.backendDataDir === null) throw new Error('The test backend has no data folder');
+  return startBackend({
+    port: run.ports.backend,
+    authPort: run.ports.auth,
+    webPort: run.ports.web,
+    dataDir: run.backendDataDir,
+    seedAuction,
+    echo: false,
+  });
+}
+
+/** What the journeys may do to the test backend: kill it, start it again, or swap its database. */
+function backendActions(run: Run): BackendActions {
+  let seeded = false;
+  const stopped = async (how: 'kill' | 'stop') => {
+    const backend = run.backend;
+    run.backend = null;
+    if (backend) await (how === 'kill' ? backend.service.kill() : backend.service.stop());
+  };
+  return {
+    kill: () => stopped('kill'),
+    async start() {
+      if (run.backend === null) run.backend = await startTestBackend(run, seeded);
+    },
+    async fresh(auction) {
+      await stopped('stop');
+      // The same folder, emptied: journeys write into it by the address they were given.
+      const dataDir = run.backendDataDir;
+      if (dataDir === null) throw new Error('The test backend has no data folder');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.mkdirSync(dataDir, { recursive: true });
+      seeded = auction;
+      run.backend = await startTestBackend(run, auction);
+    },
+  };
+}
+
 async function stopStack(run: Run): Promise<void> {
+  await run.backendControl?.close();
+  run.backendControl = null;
   await Promise.all(Object.values(run.release).map((release) => release()));
   await run.web?.close();
   run.web = null;
@@ -347,6 +389,7 @@ async function main(): Promise<number> {
     emulator: null,
     emulatorFailure: null,
     backend: null,
+    backendControl: null,
     web: null,
     backendDataDir: null,
     webExportOk: null,

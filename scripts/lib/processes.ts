@@ -30,6 +30,8 @@ export interface Service {
   /** The last lines it printed, for error messages. */
   lastLines(count?: number): string[];
   stop(): Promise<void>;
+  /** Ends it at once (SIGKILL to its group), the way a crash would; resolves once it has exited. */
+  kill(): Promise<void>;
 }
 
 const KEPT_LINES = 200;
@@ -152,6 +154,11 @@ export function startService(options: ServiceOptions): Service {
       }
       if (groupAlive(pid)) signalGroup(pid, 'SIGKILL');
       await within(exited, 1000);
+    },
+    async kill() {
+      running.delete(service);
+      signalGroup(pid, 'SIGKILL');
+      await within(exited, 5000);
     },
   };
   running.add(service);

@@ -1,0 +1,297 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { emulatorToken } from '../e2e/support';
+import { newBidId } from '../src/services/auction/bidId';
+import { startAuthEmulator } from './lib/authEmulator';
+import { startBackend } from './lib/backend';
+import { chromiumPath, ensureChromium } from './lib/chromium';
+import type { ProfileSummary } from './lib/cpuProfile';
+import { startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
+import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
+import { metroCacheEnv } from './lib/metroCache';
+import { REPO_ROOT, TMP_DIR } from './lib/paths';
+import { pickPort } from './lib/ports';
+import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
+import type { StaticServer } from './lib/staticServer';
+import { serveStatic } from './lib/staticServer';
+import { launchChromium, setCpuThrottling, signInFresh, throttledPage } from './lib/webTimings';
+
+// `npm run bench:room`: the auction room in Chromium with the CPU slowed four
+// times while bids stream in from two captains at 10 a second for 30 s, on the
+// real local stack (web export, backend with the seeded auction, identity
+// emulator). It prints how long each bid took from its arrival on the socket
+// to the frame that shows it, in frames and milliseconds, and the long tasks.
+// Not part of npm test: a measurement, not a pass/fail timing.
+//
+//   npm run bench:room                    build, then measure
+//   npm run bench:room -- --reuse         measure the previous build again
+//   npm run bench:room -- --seconds=10 --rate=10 --cpu=4
+//   npm run bench:room -- --profile       also where the page's time went (a
+//                                         CPU profile through the source maps)
+
+interface Options {
+  readonly reuse: boolean;
+  readonly profile: boolean;
+  readonly seconds: number;
+  readonly rate: number;
+  readonly cpu: number;
+}
+
+function readOptions(argv: readonly string[]): Options {
+  const options = { reuse: false, profile: false, seconds: 30, rate: 10, cpu: 4 };
+  for (const arg of argv) {
+    const [key, value] = arg.split('=', 2);
+    const n = Number(value);
+    if (key === '--reuse') options.reuse = true;
+    else if (key === '--profile') options.profile = true;
+    else if (key === '--seconds' && n > 0 && n <= 300) options.seconds = n;
+    else if (key === '--rate' && n > 0 && n <= 50) options.rate = n;
+    else if (key === '--cpu' && n >= 1 && n <= 20) options.cpu = n;
+    else
+      throw new Error(
+        `Unknown argument "${arg}". Use --reuse, --profile, --seconds=N, --rate=N, --cpu=N.`,
+      );
+  }
+  return options;
+}
+
+// On the page's own clock: when each bid event reaches the socket (before the
+// room's own handler sees it), the frames, and which bid each frame shows.
+const ROOM_PROBE = `(() => {
+  const probe = { arrivals: [], shown: [], longTasks: [], watching: false };
+  window.__room = probe;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (!probe.watching || typeof event.data !== 'string' || !event.data.includes('"kind":"bid"')) return;
+        const message = JSON.parse(event.data);
+        if (message.type === 'event' && message.kind === 'bid') {
+          probe.arrivals.push({ amount: message.data.bid.amount, at: performance.now() });
+        }
+      });
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (probe.watching) probe.longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }
+  }).observe({ type: 'longtask' });
+  let last = '';
+  const frame = (at) => {
+    if (probe.watching) {
+      const node = document.querySelector('[data-testid="shell-page-Auction"] [data-testid="lot-current-bid"]');
+      const text = node ? node.textContent : '';
+      if (text !== last) {
+        last = text;
+        probe.shown.push({ amount: Number(text.replace(/[^0-9]/g, '')), at });
+      }
+      probe.frameTimes = probe.frameTimes || [];
+      probe.frameTimes.push(at);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+interface Probe {
+  readonly arrivals: { amount: number; at: number }[];
+  readonly shown: { amount: number; at: number }[];
+  readonly longTasks: { at: number; ms: number }[];
+  readonly frameTimes: number[];
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** For each bid: the frames drawn from its arrival up to the one that showed it, and the time. */
+function delays(probe: Probe): { frames: number[]; ms: number[]; missing: number } {
+  const frames: number[] = [];
+  const ms: number[] = [];
+  let missing = 0;
+  for (const arrival of probe.arrivals) {
+    const shown = probe.shown.find((s) => s.amount >= arrival.amount && s.at >= arrival.at);
+    if (!shown) {
+      missing += 1;
+      continue;
+    }
+    frames.push(probe.frameTimes.filter((t) => t >= arrival.at && t <= shown.at).length);
+    ms.push(shown.at - arrival.at);
+  }
+  return { frames, ms, missing };
+}
+
+function printProfile(summary: ProfileSummary): void {
+  console.log(`\nMain-thread self time during the stream: ${summary.totalMs.toFixed(0)} ms`);
+  for (const [part, ms] of summary.byPart.slice(0, 10)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${part}`);
+  }
+  console.log('By function:');
+  for (const [where, ms] of summary.byFunction.slice(0, 20)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${where}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
+  const auth = await pickPort(PREFERRED_TEST_PORTS.auth + 9, avoid);
+  const backendPort = await pickPort(PREFERRED_TEST_PORTS.backend + 9, [...avoid, auth]);
+  const web = await pickPort(PREFERRED_TEST_PORTS.web + 9, [...avoid, auth, backendPort]);
+  const env = appEnv({ auth, backend: backendPort });
+  const site = path.join(TMP_DIR, 'bench-room');
+  if (!options.reuse) {
+    console.log('Building the web export...');
+    fs.rmSync(site, { recursive: true, force: true });
+    const result = await runCommand({
+      name: 'web',
+      command: path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
+      // With source maps, so a profile can name the code it charges.
+      args: ['export', '--platform', 'web', '--output-dir', site, '--source-maps'],
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...env, ...EXPO_CLI_ENV, ...metroCacheEnv(env) },
+      echo: false,
+    });
+    if (result.code !== 0) throw new Error(`expo export failed (${result.code})`);
+  }
+  await ensureChromium();
+  process.env.CHROMIUM_PATH = chromiumPath();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-bench-room-'));
+  let server: StaticServer | null = null;
+  stopServicesOnSignals(() => server?.close());
+  try {
+    const emulator = await startAuthEmulator({ port: auth, echo: false });
+    const backend = await startBackend({
+      port: backendPort,
+      authPort: auth,
+      webPort: web,
+      dataDir,
+      seedAuction: true,
+      echo: false,
+    });
+    server = await serveStatic({ root: site, port: web });
+    const call = async (email: string, method: string, route: string, body?: unknown) => {
+      const response = await fetch(`${backend.url}${route}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${await emulatorToken(email, emulator.url)}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const answer = (await response.json()) as Record<string, unknown>;
+      if (response.status !== 200) throw new Error(`${route}: ${JSON.stringify(answer)}`);
+      return answer;
+    };
+    const admin = 'admin@qor.test';
+    type Seen = {
+      seq: number;
+      settings: Record<string, unknown>;
+      lot: { lot_id: number; next_amount: number } | null;
+    };
+    const state = async () => (await call(admin, 'GET', '/api/auction')) as unknown as Seen;
+    const control = async (action: Record<string, unknown>) =>
+      call(admin, 'POST', '/api/auction/control', { ...action, expected_seq: (await state()).seq });
+    // A purse deep enough for every bid of the stream.
+    await call(admin, 'PUT', '/api/auction/settings', {
+      ...(await state()).settings,
+      purse: 50_000_000,
+    });
+    await control({ action: 'start' });
+    await control({ action: 'open_lot', random: true });
+
+    const browser = await launchChromium();
+    try {
+      const page = await throttledPage(browser, 1);
+      await page.addInitScript(ROOM_PROBE);
+      await page.goto(`${server.url}/`);
+      await signInFresh(page, `bench-fan-${Date.now()}@qor.test`);
+      await page.getByRole('tab', { name: 'Auction' }).click();
+      await page.getByTestId('lot-current-bid').first().waitFor({ timeout: 60_000 });
+      await setCpuThrottling(page, options.cpu);
+      await page.waitForTimeout(1000);
+      await page.evaluate('window.__room.watching = true');
+      const cdp = options.profile ? await page.context().newCDPSession(page) : null;
+      if (cdp) await startProfiling(cdp);
+
+      const captains = ['captain01@qor.test', 'captain02@qor.test'];
+      const tokens = await Promise.all(captains.map((email) => emulatorToken(email, emulator.url)));
+      let next = (await state()).lot?.next_amount ?? 0;
+      const lotId = (await state()).lot?.lot_id ?? 0;
+      const total = Math.round(options.seconds * options.rate);
+      const gapMs = 1000 / options.rate;
+      const started = Date.now();
+      let refused = 0;
+      let firstRefusal: string | null = null;
+      for (let n = 0; n < total; n += 1) {
+        const due = started + n * gapMs;
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
+        const response = await fetch(`${backend.url}/api/auction/bids`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${tokens[n % 2]}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ lot_id: lotId, amount: next, bid_id: newBidId() }),
+        });
+        const answer = (await response.json()) as {
+          lot?: { next_amount: number };
+          next_amount?: number;
+        };
+        if (response.status !== 200) {
+          refused += 1;
+          firstRefusal ??= JSON.stringify(answer);
+        }
+        next = answer.lot?.next_amount ?? answer.next_amount ?? next;
+      }
+      if (firstRefusal !== null) console.log(`The first refused bid: ${firstRefusal}`);
+      await page.waitForTimeout(1500);
+      const profile = cdp ? await stopProfiling(cdp) : null;
+      await page.evaluate('window.__room.watching = false');
+      const probe = await page.evaluate<Probe>('window.__room');
+      const { frames, ms, missing } = delays(probe);
+      const within = frames.filter((f) => f <= 1).length;
+      const longest = Math.max(0, ...probe.longTasks.map((task) => task.ms));
+      const frameGaps = probe.frameTimes.slice(1).map((t, i) => t - probe.frameTimes[i]);
+      console.log(
+        `\nThe room at ${options.cpu}x CPU, ${total} bids at ${options.rate}/s over ${options.seconds} s:`,
+      );
+      console.log(
+        `  bids sent ${total}, refused ${refused}, seen on the socket ${probe.arrivals.length}, never shown ${missing}`,
+      );
+      console.log(
+        `  shown in the first frame after arrival: ${within} of ${frames.length} (max ${Math.max(0, ...frames)} frames)`,
+      );
+      console.log(
+        `  arrival to the frame that shows it: p50 ${percentile(ms, 50).toFixed(1)} ms, p95 ${percentile(ms, 95).toFixed(1)} ms, max ${Math.max(0, ...ms).toFixed(1)} ms`,
+      );
+      console.log(
+        `  frame interval: p50 ${percentile(frameGaps, 50).toFixed(1)} ms, p99 ${percentile(frameGaps, 99).toFixed(1)} ms`,
+      );
+      // The browser reports only tasks over 50 ms as long tasks.
+      console.log(
+        `  long tasks (over 50 ms): ${probe.longTasks.length}, longest ${longest.toFixed(0)} ms`,
+      );
+      if (profile) printProfile(summarise(profile, site));
+      if (probe.arrivals.length === 0) throw new Error('No bid reached the room: nothing measured');
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server?.close();
+    await stopAll();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  async (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    await stopAll();
+    process.exit(1);
+  },
+);
