@@ -41,17 +41,20 @@ export interface RefreshableListProps<T> extends Omit<
   readonly onRefresh: () => void;
 }
 
+/** What a list loaded from the backend shows until its first answer. */
+export function ListSpinner() {
+  return (
+    <ActivityIndicator style={styles.loading} color={colors.gold} accessibilityLabel="Loading" />
+  );
+}
+
 /**
  * A list loaded from the backend: a spinner while it loads, then its rows,
  * pulled down from the top to load again.
  */
 export function RefreshableList<T>({ loading, onRefresh, ...list }: RefreshableListProps<T>) {
   const renderScroller = usePullToRefreshScroller(onRefresh);
-  if (loading) {
-    return (
-      <ActivityIndicator style={styles.loading} color={colors.gold} accessibilityLabel="Loading" />
-    );
-  }
+  if (loading) return <ListSpinner />;
   return <FlatList {...list} renderScrollComponent={renderScroller} />;
 }
 

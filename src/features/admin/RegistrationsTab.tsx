@@ -1,17 +1,15 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { RegistrationStatusFilter } from '../../services/adminService';
-import { RefreshableList } from '../../ui/RefreshableList';
+import { RecyclingList } from '../../ui/RecyclingList';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { colors } from '../../ui/theme';
 import { ConsoleSearchField } from './ConsoleSearchField';
 import { REGISTRATION_ROW_HEIGHT, RegistrationCard } from './RegistrationCard';
 import type { RegistrationCardProps } from './RegistrationCard';
-import { textOf } from './recordText';
 import type { ConsoleList } from './useConsoleList';
 import { hiddenIcon } from '../../ui/hiddenIcon';
 
@@ -25,10 +23,6 @@ const FILTERS: readonly RegistrationStatusFilter[] = [
   'Rejected',
 ];
 
-function rowLayout(_data: ArrayLike<JsonObject> | null | undefined, index: number) {
-  return { length: REGISTRATION_ROW_HEIGHT, offset: REGISTRATION_ROW_HEIGHT * index, index };
-}
-
 export interface RegistrationsTabProps extends Omit<RegistrationCardProps, 'registration'> {
   readonly registrations: ConsoleList;
   readonly status: RegistrationStatusFilter;
@@ -41,8 +35,8 @@ export interface RegistrationsTabProps extends Omit<RegistrationCardProps, 'regi
 export function RegistrationsTab(props: RegistrationsTabProps) {
   const { registrations, onView, onEdit, onApprove, onDelete } = props;
   const reload = useCallback(() => void registrations.reload(), [registrations]);
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (item: JsonObject) => (
       <RegistrationCard
         registration={item}
         onView={onView}
@@ -104,20 +98,16 @@ export function RegistrationsTab(props: RegistrationsTabProps) {
           })}
         </ScrollView>
       </View>
-      <RefreshableList
+      <RecyclingList
         loading={registrations.loading}
         onRefresh={reload}
         data={registrations.rows as JsonObject[]}
-        keyExtractor={(item, index) => `${textOf(item, 'id')}#${index}`}
-        renderItem={renderItem}
-        // Only the rows near the screen are drawn, and every row has one height, so
-        // 5,000 registrations open and scroll as smoothly as 50.
-        getItemLayout={rowLayout}
-        initialNumToRender={8}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        removeClippedSubviews
-        contentContainerStyle={styles.list}
+        // Only the rows near the screen are drawn, in slots they hand on as they
+        // scroll by, and every row has one height, so 5,000 registrations open
+        // and fling as smoothly as 50.
+        rowHeight={REGISTRATION_ROW_HEIGHT}
+        renderRow={renderRow}
+        paddingBottom={24}
         testID="registrations-list"
       />
     </View>
@@ -133,5 +123,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
   chipText: { color: colors.white },
   chipTextSelected: { color: colors.navy, fontWeight: '800' },
-  list: { paddingBottom: 24 },
 });
