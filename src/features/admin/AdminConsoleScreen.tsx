@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -70,7 +70,10 @@ export function AdminConsoleScreen({ navigation }: Props) {
   const [tab, setTab] = useState(0);
   // A tab's page is drawn the first time it is shown and kept from then on, so
   // the console opens with the registrations alone and no work for the others.
-  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The first one is drawn just after the tap, in slices between frames: the
+  // tap itself only brings in the page's frame, so a slow phone never freezes on it.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => startTransition(() => setShownTabs(new Set([0]))), []);
   const selectTab = useCallback((index: number) => {
     setTab(index);
     setShownTabs((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
