@@ -143,3 +143,6 @@ export const LEAGUE_TEAMS: readonly LeagueTeam[] = [
     colours: { primary: '#14532D', dark: '#052E16', accent: '#4ADE80' },
   },
 ];
+
+/** The playing roles a 2027 registration names; the auction prices each role's players. */
+export const PLAYING_ROLES = ['Batsman', 'Bowler', 'All-Rounder', 'Wicket Keeper'] as const;

@@ -1,3 +1,4 @@
+import { PLAYING_ROLES } from '../../config/league';
 import type { LocalFile } from '../../platform/localFile';
 import { integerOf, isTrue, textForm } from '../../services/jsonRecord';
 import type { JsonRecord } from '../../services/jsonRecord';
@@ -16,7 +17,7 @@ export const EXISTING_PLAYER = 'Existing Player';
 
 export const PLAYER_CATEGORIES = [NEW_PLAYER, EXISTING_PLAYER] as const;
 export const PLAYING_LEVELS = ['Club Level', 'District Level', 'State Level'] as const;
-export const PLAYING_ROLES = ['Batsman', 'Bowler', 'All-Rounder', 'Wicket Keeper'] as const;
+export { PLAYING_ROLES } from '../../config/league';
 export const JERSEY_SIZES = ['S', 'M', 'L', 'XL', 'XXL', '3XL'] as const;
 
 export const STEP_LABELS = [
