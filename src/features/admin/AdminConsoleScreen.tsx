@@ -26,6 +26,7 @@ import { RegistrationsTab } from './RegistrationsTab';
 import { idOf } from './recordText';
 import { writeRegistrationsExport } from './registrationsExport';
 import { useConsoleList } from './useConsoleList';
+import { useExportHandOff } from './useExportHandOff';
 import { UsersTab } from './UsersTab';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminConsole'>;
@@ -63,7 +64,7 @@ function TabBar({
 
 /** The administrators' workplace: registrations, users and roles, earlier seasons' players. */
 export function AdminConsoleScreen({ navigation }: Props) {
-  const { identity, files, share } = usePorts();
+  const { identity, files } = usePorts();
   const isMounted = useIsMounted();
   const showSnack = useSnackbar();
   const service = useMemo(() => new AdminService(), []);
@@ -187,6 +188,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
     [deleting, identity, service, showMsg, loadRegs],
   );
 
+  const handOff = useExportHandOff(showMsg);
   const exportRegs = useCallback(async () => {
     // The rows on screen at this moment; a reload that lands later does not change the file.
     const rows = regs.rows;
@@ -197,25 +199,11 @@ export function AdminConsoleScreen({ navigation }: Props) {
     try {
       const written = await writeRegistrationsExport(files, rows);
       if (!isMounted()) return;
-      showSnack({
-        message: `Downloaded Excel: ${written.shownLocation} (${written.count} players)`,
-        backgroundColor: colors.white,
-        textColor: colors.navy,
-        bold: true,
-        durationMs: 6000,
-        action: {
-          label: 'SHARE',
-          onPress: () => {
-            share
-              .shareFile(written.file, `QOR 2027 Registered Players (${written.count} records)`)
-              .catch((error: unknown) => showMsg(friendlyError(error)));
-          },
-        },
-      });
+      handOff(written, `QOR 2027 Registered Players (${written.count} records)`);
     } catch (error) {
       showMsg(friendlyError(error));
     }
-  }, [regs.rows, files, share, isMounted, showSnack, showMsg]);
+  }, [regs.rows, files, isMounted, handOff, showMsg]);
 
   // Users and roles.
   const [addingUser, setAddingUser] = useState(false);
