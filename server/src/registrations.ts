@@ -73,7 +73,10 @@ export type RegistrationRecord = Omit<
   | 'consent_discipline'
   | 'updated_at'
   | 'phone_key'
->;
+> & {
+  /** Whether an unsold player goes on to the Reserved Player Auction (the auctioneer's pool needs it). */
+  readonly consent_reserved: boolean;
+};
 
 /**
  * An earlier player's id as the server writes it (a positive whole number,
@@ -141,6 +144,7 @@ export function registrationRecord(row: RegistrationRow, origin: string): Regist
     shirt_size: row.shirt_size,
     payment_method: row.payment_method,
     upi_utr: row.upi_utr,
+    consent_reserved: row.consent_reserved === 1,
     photo_url: absoluteMediaUrl(row.photo_url, origin),
     payment_screenshot_url: absoluteMediaUrl(row.payment_screenshot_url, origin),
     auction_team_id: row.auction_team_id,

@@ -145,6 +145,17 @@ describe('the admin routes', () => {
       );
     });
 
+    it('says of each player whether they agreed to the Reserved Player Auction', async () => {
+      const stored = server.app.db
+        .prepare('SELECT id, consent_reserved FROM qor2027_registrations')
+        .all() as { id: number; consent_reserved: number }[];
+      expect(new Set(stored.map((row) => row.consent_reserved))).toEqual(new Set([0, 1]));
+      const listed = new Map(
+        (await list('status=All&q=')).map((row) => [row.id, row.consent_reserved]),
+      );
+      for (const row of stored) expect(listed.get(row.id)).toBe(row.consent_reserved === 1);
+    });
+
     it.each(['Pending Approval', 'Approved', 'Rejected'])('filters by %s', async (status) => {
       const rows = await list(`status=${encodeURIComponent(status).replace(/%20/g, '+')}&q=`);
       expect(rows.length).toBeGreaterThan(0);
