@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -32,22 +33,26 @@ export function ConfirmDialog({
         onDismiss={() => onAnswer(undefined)}
         style={{ backgroundColor: colors.panel }}
       >
-        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: colors.white70 }}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button accessibilityLabel="Cancel" onPress={() => onAnswer(false)}>
-            Cancel
-          </Button>
-          <Button
-            accessibilityLabel={confirmLabel}
-            textColor={destructive ? DANGER : undefined}
-            onPress={() => onAnswer(true)}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        {/* Paper's dialog has no dialog role of its own; screen readers need one to know
+            that the question holds the focus until it is answered. */}
+        <View role="alertdialog" aria-modal aria-label={title}>
+          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ color: colors.white70 }}>{text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button accessibilityLabel="Cancel" onPress={() => onAnswer(false)}>
+              Cancel
+            </Button>
+            <Button
+              accessibilityLabel={confirmLabel}
+              textColor={destructive ? DANGER : undefined}
+              onPress={() => onAnswer(true)}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
