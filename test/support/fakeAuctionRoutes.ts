@@ -6,7 +6,12 @@ import type {
   ResultsExport,
   SettingsResult,
 } from '../../src/services/auction/auctionService';
-import type { AuctionState, SquadPlayer } from '../../src/services/auction/auctionTypes';
+import type {
+  AuctionSettings,
+  AuctionState,
+  ControlAction,
+  SquadPlayer,
+} from '../../src/services/auction/auctionTypes';
 import { auctionState } from './auctionState';
 
 const REFUSED = {
@@ -39,11 +44,15 @@ export class FakeAuctionRoutes implements AuctionRoutes {
     return this.answers.shift() ?? { ok: true, seq: 0, lot: null };
   }
 
-  async control(): Promise<ControlResult> {
+  async control(
+    _token: string,
+    _action: ControlAction,
+    _expectedSeq: number,
+  ): Promise<ControlResult> {
     return REFUSED;
   }
 
-  async saveSettings(): Promise<SettingsResult> {
+  async saveSettings(_token: string, _settings: AuctionSettings): Promise<SettingsResult> {
     return REFUSED;
   }
 

@@ -7,13 +7,14 @@ import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
 import type { TeamItem } from '../../services/teamsService';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { ComingSoonTab } from '../shell/ComingSoonTab';
 import { useOwnTeamsService } from '../teams/teamsServiceContext';
 import { useOwnAuctionService } from './auctionServiceContext';
 import { CaptainBidBar } from './CaptainBidBar';
 import { HammerLists } from './HammerLists';
 import { LotCard } from './LotCard';
 import { ReconnectingBar } from './ReconnectingBar';
-import { captainTeamId } from './roomLogic';
+import { captainTeamId, showsRoom } from './roomLogic';
 import { roomTeams } from './roomTeams';
 import { StatusChip } from './StatusChip';
 import { TeamBoard } from './TeamBoard';
@@ -79,6 +80,38 @@ export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
   }, [getToken, liveRoom, service]);
   const applyState = useCallback((state: AuctionState) => liveRoom.applyState(state), [liveRoom]);
 
+  const panel =
+    role === 'admin' ? (
+      <AuctioneerPanel
+        state={auction}
+        service={service}
+        getToken={getToken}
+        connected={connected}
+        teams={teams}
+        onState={applyState}
+        onConflict={refresh}
+      />
+    ) : null;
+
+  if (!showsRoom(auction.status)) {
+    // Before the start only the auctioneer comes here: the announcement, and the controls.
+    return (
+      <View style={styles.page} testID="auction-room">
+        {!connected && <ReconnectingBar />}
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.announcement}>
+            <ComingSoonTab
+              icon="gavel"
+              title="Live Auction"
+              subtitle="Real-time player bidding & sold/unsold tracker coming in Step 3."
+            />
+          </View>
+          {panel}
+        </ScrollView>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page} testID="auction-room">
       {!connected && <ReconnectingBar />}
@@ -106,17 +139,7 @@ export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
             getToken={getToken}
           />
         )}
-        {role === 'admin' && (
-          <AuctioneerPanel
-            state={auction}
-            service={service}
-            getToken={getToken}
-            connected={connected}
-            teams={teams}
-            onState={applyState}
-            onConflict={refresh}
-          />
-        )}
+        {panel}
         <TeamBoard
           figures={auction.teams}
           maxSquad={auction.settings.max_squad}
@@ -132,6 +155,7 @@ export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
   content: { padding: 16, gap: 16, paddingBottom: 40 },
+  announcement: { minHeight: 320 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { color: colors.white, fontSize: 20, fontWeight: '800', flexShrink: 1 },
 });

@@ -15,6 +15,17 @@ import { TeamsServiceFactoryContext } from '../teams/teamsServiceContext';
 import { AuctionServiceFactoryContext } from './auctionServiceContext';
 import { AuctionTab } from './AuctionTab';
 
+// Jest cannot run import(): the room's lazy piece (the auctioneer's panel) is required at once.
+jest.mock('../../ui/lazyScreen', () => ({
+  lazyScreen: (_load: unknown, name: string) =>
+    function LoadedAtOnce(props: object) {
+      const Piece = jest.requireActual<Record<string, React.ComponentType>>(
+        './auctioneer/AuctioneerPanel',
+      )[name];
+      return <Piece {...props} />;
+    },
+}));
+
 const globals = globalThis as { WebSocket?: unknown };
 
 const league: TeamsFetcher = {
@@ -87,6 +98,17 @@ describe('the Auction tab', () => {
       screen.getByText('Real-time player bidding & sold/unsold tracker coming in Step 3.'),
     ).toBeTruthy();
     expect(FakeWebSocket.opened).toHaveLength(0);
+  });
+
+  it('gives the auctioneer the announcement with the controls under it before the start', async () => {
+    await renderTab('admin', 'admin@qor.test');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ status: 'not_started' }) });
+    expect(
+      await screen.findByText('Real-time player bidding & sold/unsold tracker coming in Step 3.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start auction' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Auction settings' })).toBeTruthy();
   });
 
   it('follows the live room once opened: the announcement while not started, the room when live', async () => {

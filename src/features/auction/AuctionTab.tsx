@@ -18,6 +18,7 @@ export interface AuctionTabProps {
 /**
  * The Auction tab: the announcement while the auction has not started (or
  * nothing is known yet), the live room once it is live, paused or closed.
+ * The auctioneer sees the announcement with the controls under it before the start.
  * It never shows an error of its own; a lost link keeps the last state.
  */
 export function AuctionTab({ visited, meData, email }: AuctionTabProps) {
@@ -26,7 +27,14 @@ export function AuctionTab({ visited, meData, email }: AuctionTabProps) {
     if (visited) preloadAuctionRoom();
   }, [visited]);
   const auction = view?.room.auction ?? null;
-  if (room === null || view === null || auction === null || !showsRoom(auction.status)) {
+  // The auctioneer starts the auction from here, so they see its controls before the start.
+  const auctioneer = auction !== null && roleOf(meData) === 'admin';
+  if (
+    room === null ||
+    view === null ||
+    auction === null ||
+    !(showsRoom(auction.status) || auctioneer)
+  ) {
     return (
       <ComingSoonTab
         icon="gavel"
