@@ -109,14 +109,21 @@ export async function pullDown(page: Page, area: Locator, xShare?: number): Prom
 }
 
 /**
- * Runs axe-core on what the page shows now and fails on any serious or
- * critical violation, naming each with the elements it found.
+ * Runs axe-core on what the page shows now (or only on the parts `include`
+ * selects) and fails on any serious or critical violation, naming each with
+ * the elements it found.
  */
-export async function expectNoSeriousA11yViolations(page: Page, what: string): Promise<void> {
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  what: string,
+  include: readonly string[] = [],
+): Promise<void> {
   // react-native-web gives a Modal its dialog role only once its slide has
   // finished (it is "active"); judge the page after every modal has settled.
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  for (const selector of include) builder.include(selector);
+  const results = await builder.analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
