@@ -4,7 +4,7 @@ import type { JsonObject } from '../../net/http';
 import { roleOf } from '../../services/meService';
 import { ComingSoonTab } from '../shell/ComingSoonTab';
 import { AuctionRoomPage, preloadAuctionRoom } from './AuctionRoomPage';
-import { showsRoom } from './roomLogic';
+import { showsRoom } from './roomStatus';
 import { useLiveRoom } from './useLiveRoom';
 
 export interface AuctionTabProps {

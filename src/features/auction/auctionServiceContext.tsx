@@ -1,11 +1,11 @@
 import { createContext, useContext, useState } from 'react';
 
-import { AuctionService } from '../../services/auction/auctionService';
 import type { AuctionRoutes } from '../../services/auction/auctionService';
+import { lazyAuctionRoutes } from './lazyAuctionRoutes';
 
 /** How the room and the team page get the auction's routes; tests hand in a fake here. */
 export const AuctionServiceFactoryContext = createContext<() => AuctionRoutes>(
-  () => new AuctionService(),
+  () => lazyAuctionRoutes,
 );
 
 /** The calling screen's own client of the auction routes, made once for its life. */

@@ -8,10 +8,7 @@ import type { LiveConnection } from '../../services/auction/liveRoom';
 
 // What the room shows, decided without drawing anything.
 
-/** The Auction tab shows the room once the auction has started; the announcement before. */
-export function showsRoom(status: AuctionStatus | undefined): boolean {
-  return status === 'live' || status === 'paused' || status === 'closed';
-}
+export { showsRoom } from './roomStatus';
 
 /**
  * The team a user bids for: role `captain` from /api/me and an e-mail linked to a

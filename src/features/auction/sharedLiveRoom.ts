@@ -1,29 +1,34 @@
-import { socketAddress } from '../../net/addresses';
-import { AuctionService } from '../../services/auction/auctionService';
-import { LiveRoom } from '../../services/auction/liveRoom';
+import type { LiveRoom } from '../../services/auction/liveRoom';
+import { loadAuctionClient } from './loadAuctionClient';
 
 // The one live-channel client of the app's run: the Auction tab and an open
 // team page watch the same room over the same socket. It opens with its first
-// watcher and closes with its last (signing out discards both).
+// watcher and closes with its last (signing out discards both). Its code
+// arrives on first use.
 
-let shared: { readonly room: LiveRoom; watchers: number } | null = null;
+interface Shared {
+  readonly room: Promise<LiveRoom>;
+  watchers: number;
+}
+
+let shared: Shared | null = null;
 
 export interface LiveRoomLease {
-  readonly room: LiveRoom;
+  /** The shared room, once its code is here. */
+  readonly room: Promise<LiveRoom>;
   release(): void;
 }
 
 /** The shared room, opened now if nobody watches it yet. */
 export function watchLiveRoom(getToken: () => Promise<string | null>): LiveRoomLease {
   if (shared === null) {
-    const service = new AuctionService();
-    const room = new LiveRoom({
-      url: socketAddress('/api/auction/live'),
-      getToken,
-      fetchState: (token) => service.fetchState(token),
+    const room = loadAuctionClient().then(({ createLiveRoom }) => {
+      const created = createLiveRoom(getToken);
+      // Everyone may have left while the code was on its way.
+      if (shared?.room === room && shared.watchers > 0) created.start();
+      return created;
     });
     shared = { room, watchers: 0 };
-    room.start();
   }
   const entry = shared;
   entry.watchers += 1;
@@ -35,8 +40,8 @@ export function watchLiveRoom(getToken: () => Promise<string | null>): LiveRoomL
       released = true;
       entry.watchers -= 1;
       if (entry.watchers === 0 && shared === entry) {
-        entry.room.stop();
         shared = null;
+        void entry.room.then((room) => room.stop());
       }
     },
   };

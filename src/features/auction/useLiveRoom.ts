@@ -29,8 +29,12 @@ export function useLiveRoom(enabled: boolean): {
   useEffect(() => {
     if (!enabled) return;
     const lease = watchLiveRoom(getToken);
-    setRoom(lease.room);
+    let watching = true;
+    void lease.room.then((room) => {
+      if (watching) setRoom(room);
+    });
     return () => {
+      watching = false;
       lease.release();
       setRoom(null);
     };
