@@ -4,9 +4,7 @@ import { inProcessFanout } from './fanout';
 const event = (seq: number): AuctionEvent => ({ seq, kind: 'status', data: {}, at: '' });
 
 describe('the in-process fan-out', () => {
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-
-  it('delivers in order to every subscriber, past one that fails, until it unsubscribes', async () => {
+  it('delivers in order to every subscriber, past one that fails, until it unsubscribes', () => {
     const failures: unknown[] = [];
     const fanout = inProcessFanout((error) => failures.push(error));
     const seen: number[] = [];
@@ -16,13 +14,8 @@ describe('the in-process fan-out', () => {
     const stop = fanout.subscribe((one) => seen.push(one.seq));
     fanout.publish(event(1));
     fanout.publish(event(2));
-    // Delivered after the turn that published them, not during it.
-    expect(seen).toEqual([]);
-    await turn();
-    expect(seen).toEqual([1, 2]);
     stop();
     fanout.publish(event(3));
-    await turn();
     expect(seen).toEqual([1, 2]);
     expect(failures).toHaveLength(3);
   });

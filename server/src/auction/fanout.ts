@@ -17,17 +17,14 @@ export interface AuctionFanout {
 }
 
 /**
- * Hands each event to every subscriber in this process, in order, right after
- * the turn that stored it: the bid's own answer goes out first, and the few
- * milliseconds thousands of sockets take do not hold it up. A subscriber that
- * fails is reported and the others still get the event: the change is
- * already stored, so nothing may turn it into an error.
+ * Hands each event to every subscriber in this process, in order. A
+ * subscriber that fails is reported and the others still get the event: the
+ * change is already stored, so its answer must not turn into an error.
  */
 export function inProcessFanout(onListenerError: (error: unknown) => void): AuctionFanout {
   const listeners = new Set<AuctionListener>();
-  const waiting: AuctionEvent[] = [];
-  const deliver = () => {
-    for (let event = waiting.shift(); event !== undefined; event = waiting.shift()) {
+  return {
+    publish(event) {
       for (const listener of [...listeners]) {
         try {
           listener(event);
@@ -35,12 +32,6 @@ export function inProcessFanout(onListenerError: (error: unknown) => void): Auct
           onListenerError(error);
         }
       }
-    }
-  };
-  return {
-    publish(event) {
-      waiting.push(event);
-      if (waiting.length === 1) setImmediate(deliver);
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -221,8 +221,7 @@ export async function liveChannel(app: FastifyInstance, deps: LiveChannelDeps): 
         viewer = { email, isAuctioneer: roleOf(db, config, email) === 'admin' };
         phase = 'live';
         // The replay and the subscription happen in one turn of the event
-        // loop, so no event can be stored between them and missed; one stored
-        // before but handed out after is in the replay, and skipped by seq.
+        // loop, so no event can be stored between them and missed.
         lastSent = hello.since;
         catchUp(engine.read.lastSeq());
         unsubscribe = fanout.subscribe(onEvent);
