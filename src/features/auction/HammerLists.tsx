@@ -31,53 +31,84 @@ export const HammerLists = memo(function HammerLists({
         showClear={search.trim() !== ''}
         testID="hammer-search"
       />
-      <Text style={styles.heading} accessibilityRole="header">
-        {`Sold (${sold.length})`}
-      </Text>
-      {soldShown.length === 0 ? (
-        <Text style={styles.muted} testID="sold-list">
-          {sold.length === 0 ? 'Nobody sold yet.' : 'No match.'}
-        </Text>
-      ) : (
-        <View accessibilityRole="list" aria-label="Sold players" testID="sold-list">
-          {soldShown.map((player) => (
-            <View key={player.registration_id} style={styles.row} role="listitem">
-              <Text style={styles.name} numberOfLines={1}>
-                {player.full_name}
-              </Text>
-              <Text style={styles.team} numberOfLines={1}>
-                {teams.get(player.team_id)?.name ?? `Team ${player.team_id}`}
-              </Text>
-              <Text style={styles.price}>{formatPts(player.price)}</Text>
-            </View>
-          ))}
-        </View>
-      )}
-      <Text style={styles.heading} accessibilityRole="header">
-        {`Unsold (${unsold.length})`}
-      </Text>
-      {unsoldShown.length === 0 ? (
-        <Text style={styles.muted} testID="unsold-list">
-          {unsold.length === 0 ? 'Nobody unsold yet.' : 'No match.'}
-        </Text>
-      ) : (
-        <View accessibilityRole="list" aria-label="Unsold players" testID="unsold-list">
-          {unsoldShown.map((player) => (
-            <View key={player.registration_id} style={styles.row} role="listitem">
-              <Text style={styles.name} numberOfLines={1}>
-                {player.full_name}
-              </Text>
-              <Text style={styles.team} numberOfLines={1}>
-                {player.role}
-              </Text>
-              <Text style={styles.price}>{player.round === 'reserved' ? 'Reserved' : 'Main'}</Text>
-            </View>
-          ))}
-        </View>
-      )}
+      <HammerSection
+        title={`Sold (${sold.length})`}
+        listLabel="Sold players"
+        testID="sold-list"
+        emptyText={sold.length === 0 ? 'Nobody sold yet.' : 'No match.'}
+        rows={soldShown.map((player) => ({
+          id: player.registration_id,
+          name: player.full_name,
+          detail: teams.get(player.team_id)?.name ?? `Team ${player.team_id}`,
+          figure: formatPts(player.price),
+        }))}
+      />
+      <HammerSection
+        title={`Unsold (${unsold.length})`}
+        listLabel="Unsold players"
+        testID="unsold-list"
+        emptyText={unsold.length === 0 ? 'Nobody unsold yet.' : 'No match.'}
+        rows={unsoldShown.map((player) => ({
+          id: player.registration_id,
+          name: player.full_name,
+          detail: player.role,
+          figure: player.round === 'reserved' ? 'Reserved' : 'Main',
+        }))}
+      />
     </View>
   );
 });
+
+interface HammerRow {
+  readonly id: number;
+  readonly name: string;
+  /** The buying team for a sale, the playing role for an unsold player. */
+  readonly detail: string;
+  /** The price for a sale, the round for an unsold player. */
+  readonly figure: string;
+}
+
+/** One of the two lists: its heading with the count, then its rows or why there are none. */
+function HammerSection({
+  title,
+  listLabel,
+  testID,
+  emptyText,
+  rows,
+}: {
+  readonly title: string;
+  readonly listLabel: string;
+  readonly testID: string;
+  readonly emptyText: string;
+  readonly rows: readonly HammerRow[];
+}) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      {rows.length === 0 ? (
+        <Text style={styles.muted} testID={testID}>
+          {emptyText}
+        </Text>
+      ) : (
+        <View accessibilityRole="list" aria-label={listLabel} testID={testID}>
+          {rows.map((row) => (
+            <View key={row.id} style={styles.row} role="listitem">
+              <Text style={styles.name} numberOfLines={1}>
+                {row.name}
+              </Text>
+              <Text style={styles.team} numberOfLines={1}>
+                {row.detail}
+              </Text>
+              <Text style={styles.price}>{row.figure}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.panel, borderRadius: 18, padding: 14, gap: 8 },
