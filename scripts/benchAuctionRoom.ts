@@ -8,7 +8,9 @@ import { startAuthEmulator } from './lib/authEmulator';
 import { startBackend } from './lib/backend';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { ProfileSummary } from './lib/cpuProfile';
-import { startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
+import { SourceMaps, startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
+import type { LongTask } from './lib/longTasks';
+import { longTasks, startTrace, stopTrace } from './lib/longTasks';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
 import { REPO_ROOT, TMP_DIR } from './lib/paths';
@@ -30,28 +32,32 @@ import { launchChromium, setCpuThrottling, signInFresh, throttledPage } from './
 //   npm run bench:room -- --seconds=10 --rate=10 --cpu=4
 //   npm run bench:room -- --profile       also where the page's time went (a
 //                                         CPU profile through the source maps)
+//   npm run bench:room -- --trace         also what each long task was made of
+//                                         (script, style, layout, paint, GC)
 
 interface Options {
   readonly reuse: boolean;
   readonly profile: boolean;
+  readonly trace: boolean;
   readonly seconds: number;
   readonly rate: number;
   readonly cpu: number;
 }
 
 function readOptions(argv: readonly string[]): Options {
-  const options = { reuse: false, profile: false, seconds: 30, rate: 10, cpu: 4 };
+  const options = { reuse: false, profile: false, trace: false, seconds: 30, rate: 10, cpu: 4 };
   for (const arg of argv) {
     const [key, value] = arg.split('=', 2);
     const n = Number(value);
     if (key === '--reuse') options.reuse = true;
     else if (key === '--profile') options.profile = true;
+    else if (key === '--trace') options.trace = true;
     else if (key === '--seconds' && n > 0 && n <= 300) options.seconds = n;
     else if (key === '--rate' && n > 0 && n <= 50) options.rate = n;
     else if (key === '--cpu' && n >= 1 && n <= 20) options.cpu = n;
     else
       throw new Error(
-        `Unknown argument "${arg}". Use --reuse, --profile, --seconds=N, --rate=N, --cpu=N.`,
+        `Unknown argument "${arg}". Use --reuse, --profile, --trace, --seconds=N, --rate=N, --cpu=N.`,
       );
   }
   return options;
@@ -67,10 +73,13 @@ const ROOM_PROBE = `(() => {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
+        const at = performance.now();
         if (!probe.watching || typeof event.data !== 'string' || !event.data.includes('"kind":"bid"')) return;
-        const message = JSON.parse(event.data);
-        if (message.type === 'event' && message.kind === 'bid') {
-          probe.arrivals.push({ amount: message.data.bid.amount, at: performance.now() });
+        // The bid's amount without parsing the whole event a second time: the
+        // probe should add as little as it can to the work it measures.
+        const bid = /"bid":\\{[^{}]*"amount":(\\d+)/.exec(event.data);
+        if (bid && event.data.includes('"type":"event"')) {
+          probe.arrivals.push({ amount: Number(bid[1]), at });
         }
       });
     }
@@ -81,16 +90,27 @@ const ROOM_PROBE = `(() => {
     }
   }).observe({ type: 'longtask' });
   let last = '';
-  const frame = (at) => {
+  let node = null;
+  probe.frameTimes = [];
+  probe.frameStarts = [];
+  // A frame is timed when its callbacks run, on the same clock as the
+  // arrivals: the time the browser hands the callback is when the frame
+  // began, which may be before a message that was handled just ahead of it.
+  const frame = (began) => {
     if (probe.watching) {
-      const node = document.querySelector('[data-testid="shell-page-Auction"] [data-testid="lot-current-bid"]');
+      const at = performance.now();
+      // Looked up again only when the room has drawn a new one: the probe
+      // should add as little as it can to the frames it times.
+      if (!node || !node.isConnected) {
+        node = document.querySelector('[data-testid="shell-page-Auction"] [data-testid="lot-current-bid"]');
+      }
       const text = node ? node.textContent : '';
       if (text !== last) {
         last = text;
-        probe.shown.push({ amount: Number(text.replace(/[^0-9]/g, '')), at });
+        probe.shown.push({ amount: Number(text.replace(/[^0-9]/g, '')), at, began });
       }
-      probe.frameTimes = probe.frameTimes || [];
       probe.frameTimes.push(at);
+      probe.frameStarts.push(began);
     }
     requestAnimationFrame(frame);
   };
@@ -99,9 +119,11 @@ const ROOM_PROBE = `(() => {
 
 interface Probe {
   readonly arrivals: { amount: number; at: number }[];
-  readonly shown: { amount: number; at: number }[];
+  /** `at` when the frame's callbacks ran, `began` the time the browser says the frame began. */
+  readonly shown: { amount: number; at: number; began: number }[];
   readonly longTasks: { at: number; ms: number }[];
   readonly frameTimes: number[];
+  readonly frameStarts: number[];
 }
 
 function percentile(values: readonly number[], p: number): number {
@@ -110,21 +132,47 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** For each bid: the frames drawn from its arrival up to the one that showed it, and the time. */
-function delays(probe: Probe): { frames: number[]; ms: number[]; missing: number } {
+/**
+ * For each bid: the frames drawn from its arrival up to the one that showed it,
+ * and the time. `clock` says which time stands for a frame: when its callbacks
+ * ran (the honest one), or when the browser says it began, which an earlier
+ * version used and which charged a bid handled just before a frame's callbacks
+ * to the next bid's frame.
+ */
+function delays(
+  probe: Probe,
+  clock: 'ran' | 'began' = 'ran',
+): { frames: number[]; ms: number[]; missing: number } {
   const frames: number[] = [];
   const ms: number[] = [];
+  const frameTimes = clock === 'ran' ? probe.frameTimes : probe.frameStarts;
   let missing = 0;
   for (const arrival of probe.arrivals) {
-    const shown = probe.shown.find((s) => s.amount >= arrival.amount && s.at >= arrival.at);
+    const shown = probe.shown.find(
+      (s) => s.amount >= arrival.amount && (clock === 'ran' ? s.at : s.began) >= arrival.at,
+    );
     if (!shown) {
       missing += 1;
       continue;
     }
-    frames.push(probe.frameTimes.filter((t) => t >= arrival.at && t <= shown.at).length);
-    ms.push(shown.at - arrival.at);
+    const shownAt = clock === 'ran' ? shown.at : shown.began;
+    frames.push(frameTimes.filter((t) => t >= arrival.at && t <= shownAt).length);
+    ms.push(shownAt - arrival.at);
   }
   return { frames, ms, missing };
+}
+
+function printLongTasks(tasks: readonly LongTask[]): void {
+  // Tracing slows the page further, so its tasks run longer than the run without it.
+  console.log(`\nTasks over 50 ms in the trace (which itself slows the page): ${tasks.length}`);
+  for (const task of tasks.slice(0, 12)) {
+    const parts = task.parts.map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`).join(', ');
+    const forced =
+      task.forcedLayoutMs > 0 ? `; layout forced by script ${task.forcedLayoutMs.toFixed(1)}` : '';
+    console.log(`  ${task.ms.toFixed(1).padStart(6)} ms: ${parts}${forced}`);
+    if (task.script) console.log(`           script from ${task.script}`);
+    for (const frame of task.forcedBy) console.log(`           layout read at ${frame}`);
+  }
 }
 
 function printProfile(summary: ProfileSummary): void {
@@ -219,6 +267,7 @@ async function main(): Promise<void> {
       await page.evaluate('window.__room.watching = true');
       const cdp = options.profile ? await page.context().newCDPSession(page) : null;
       if (cdp) await startProfiling(cdp);
+      if (options.trace) await startTrace(browser, page);
 
       const captains = ['captain01@qor.test', 'captain02@qor.test'];
       const tokens = await Promise.all(captains.map((email) => emulatorToken(email, emulator.url)));
@@ -250,6 +299,7 @@ async function main(): Promise<void> {
       if (firstRefusal !== null) console.log(`The first refused bid: ${firstRefusal}`);
       await page.waitForTimeout(1500);
       const profile = cdp ? await stopProfiling(cdp) : null;
+      const trace = options.trace ? await stopTrace(browser) : null;
       await page.evaluate('window.__room.watching = false');
       const probe = await page.evaluate<Probe>('window.__room');
       const { frames, ms, missing } = delays(probe);
@@ -265,6 +315,10 @@ async function main(): Promise<void> {
       console.log(
         `  shown in the first frame after arrival: ${within} of ${frames.length} (max ${Math.max(0, ...frames)} frames)`,
       );
+      const byStart = delays(probe, 'began').frames;
+      console.log(
+        `  (timed by when each frame began instead: ${byStart.filter((f) => f <= 1).length} of ${byStart.length} in the first frame)`,
+      );
       console.log(
         `  arrival to the frame that shows it: p50 ${percentile(ms, 50).toFixed(1)} ms, p95 ${percentile(ms, 95).toFixed(1)} ms, max ${Math.max(0, ...ms).toFixed(1)} ms`,
       );
@@ -276,6 +330,17 @@ async function main(): Promise<void> {
         `  long tasks (over 50 ms): ${probe.longTasks.length}, longest ${longest.toFixed(0)} ms`,
       );
       if (profile) printProfile(summarise(profile, site));
+      if (trace) {
+        const maps = new SourceMaps(site);
+        printLongTasks(
+          longTasks(trace, 50, (url, line, column) => {
+            const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);
+            return at
+              ? `${at.source.replace(/^.*\/src\//, 'src/').replace(/^.*node_modules\//, '')}:${at.line} ${at.name ?? ''}`
+              : null;
+          }),
+        );
+      }
       if (probe.arrivals.length === 0) throw new Error('No bid reached the room: nothing measured');
     } finally {
       await browser.close();

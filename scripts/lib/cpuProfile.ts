@@ -47,7 +47,7 @@ export function selfTimes(profile: CpuProfile): Map<number, number> {
 }
 
 /** Maps a script address of the export to its source map, read once per script. */
-class SourceMaps {
+export class SourceMaps {
   private readonly indexes = new Map<string, SourceMapIndex | null>();
 
   constructor(private readonly siteRoot: string) {}
