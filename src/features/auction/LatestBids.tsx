@@ -8,40 +8,34 @@ import type { RoomTeam } from './roomTeams';
 
 const SHOWN = 8;
 
-/** One bid, drawn once: a new bid adds a row and leaves the others as they are. */
-const BidRow = memo(
-  function BidRow({
-    bid,
-    team,
-  }: {
-    readonly bid: AuctionBid;
-    readonly team: RoomTeam | undefined;
-  }) {
-    return (
-      <View style={styles.row} role="listitem">
-        <View
-          style={[styles.swatch, { backgroundColor: team?.theme.accent ?? colors.gold }]}
-          aria-hidden
-        />
-        <Text style={styles.team} numberOfLines={1}>
-          {team?.name ?? `Team ${bid.team_id}`}
-          {bid.by === 'auctioneer' ? ' (floor)' : ''}
-        </Text>
-        <Text style={styles.amount}>{formatPts(bid.amount)}</Text>
-      </View>
-    );
-  },
-  // Every event brings the lot afresh: a row is the same bid when its fields are.
-  (before, after) =>
-    before.team === after.team &&
-    before.bid.bid_id === after.bid.bid_id &&
-    before.bid.amount === after.bid.amount &&
-    before.bid.team_id === after.bid.team_id &&
-    before.bid.by === after.bid.by,
-);
+/**
+ * One bid, drawn once: a new bid adds a row and leaves the others as they are
+ * (the room keeps each bid's object from event to event).
+ */
+const BidRow = memo(function BidRow({
+  bid,
+  team,
+}: {
+  readonly bid: AuctionBid;
+  readonly team: RoomTeam | undefined;
+}) {
+  return (
+    <View style={styles.row} role="listitem">
+      <View
+        style={[styles.swatch, { backgroundColor: team?.theme.accent ?? colors.gold }]}
+        aria-hidden
+      />
+      <Text style={styles.team} numberOfLines={1}>
+        {team?.name ?? `Team ${bid.team_id}`}
+        {bid.by === 'auctioneer' ? ' (floor)' : ''}
+      </Text>
+      <Text style={styles.amount}>{formatPts(bid.amount)}</Text>
+    </View>
+  );
+});
 
 /** The lot's newest bids first, each with its team and whether it came from the floor. */
-export function LatestBids({
+export const LatestBids = memo(function LatestBids({
   bids,
   teams,
 }: {
@@ -65,7 +59,7 @@ export function LatestBids({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { gap: 4 },

@@ -14,43 +14,28 @@ interface TeamRowProps {
   readonly mine: boolean;
 }
 
-/** Redrawn only when its own figures change: a bid elsewhere leaves most rows as they are. */
-const TeamRow = memo(
-  function TeamRow({ team, look, maxSquad, mine }: TeamRowProps) {
-    const name = look?.name ?? team.name;
-    return (
-      <View
-        style={[styles.row, mine && styles.mine]}
-        accessible
-        accessibilityLabel={`${name}: ${formatPts(team.remaining)} left, squad ${team.squad_count} of ${maxSquad}, max bid ${formatPts(team.max_bid)}`}
-        testID={`board-team-${team.team_id}`}
-      >
-        <View style={styles.teamCell}>
-          {look ? <TeamBadge team={look} /> : <Text style={styles.cell}>{name}</Text>}
-        </View>
-        <Text style={styles.cell}>{formatPts(team.remaining)}</Text>
-        <Text style={styles.cell}>{`${team.squad_count}/${maxSquad}`}</Text>
-        <Text style={[styles.cell, !team.can_bid && styles.cannot]}>{formatPts(team.max_bid)}</Text>
-      </View>
-    );
-  },
-  (before, after) =>
-    before.look === after.look &&
-    before.maxSquad === after.maxSquad &&
-    before.mine === after.mine &&
-    sameFigures(before.team, after.team),
-);
-
-function sameFigures(a: AuctionTeam, b: AuctionTeam): boolean {
+/**
+ * Redrawn only when its own figures change: the room keeps a team's object
+ * while its figures stay, so a bid elsewhere leaves most rows as they are.
+ */
+const TeamRow = memo(function TeamRow({ team, look, maxSquad, mine }: TeamRowProps) {
+  const name = look?.name ?? team.name;
   return (
-    a.team_id === b.team_id &&
-    a.name === b.name &&
-    a.remaining === b.remaining &&
-    a.squad_count === b.squad_count &&
-    a.max_bid === b.max_bid &&
-    a.can_bid === b.can_bid
+    <View
+      style={[styles.row, mine && styles.mine]}
+      accessible
+      accessibilityLabel={`${name}: ${formatPts(team.remaining)} left, squad ${team.squad_count} of ${maxSquad}, max bid ${formatPts(team.max_bid)}`}
+      testID={`board-team-${team.team_id}`}
+    >
+      <View style={styles.teamCell}>
+        {look ? <TeamBadge team={look} /> : <Text style={styles.cell}>{name}</Text>}
+      </View>
+      <Text style={styles.cell}>{formatPts(team.remaining)}</Text>
+      <Text style={styles.cell}>{`${team.squad_count}/${maxSquad}`}</Text>
+      <Text style={[styles.cell, !team.can_bid && styles.cannot]}>{formatPts(team.max_bid)}</Text>
+    </View>
   );
-}
+});
 
 /** Every team's purse left, squad size and the most it may bid now. */
 export const TeamBoard = memo(function TeamBoard({

@@ -265,6 +265,56 @@ describe('the room reducer over event sequences', () => {
     expect(roomReducer(room, ping(2))).toBe(room);
   });
 
+  it('keeps the bids and teams a bid did not change, and the lot only while nothing in it moved', () => {
+    const first = { bid_id: 'b3', team_id: 1, amount: 100, at: AT, by: 'captain' as const };
+    const second = { bid_id: 'b4', team_id: 2, amount: 150, at: AT, by: 'captain' as const };
+    const lotAfter = (bids: (typeof first)[]) =>
+      lot({
+        current_bid: bids[0].amount,
+        current_team_id: bids[0].team_id,
+        next_amount: bids[0].amount + 50,
+        bids,
+      });
+    const before = [
+      start,
+      opened(2),
+      event(3, 'bid', { bid: first, lot: lotAfter([first]), teams: [team(1), team(2)] }),
+    ].reduce(roomReducer, EMPTY_ROOM).auction as AuctionState;
+    const moved = [team(1), team(2, { max_bid: 8000, can_bid: false })];
+    const after = roomReducer(
+      { ...EMPTY_ROOM, auction: before },
+      event(4, 'bid', { bid: second, lot: lotAfter([second, first]), teams: moved }),
+    ).auction as AuctionState;
+    expect(after.lot?.bids[1]).toBe(before.lot?.bids[0]);
+    expect(after.lot?.bids[0]).toEqual(second);
+    expect(after.lot?.current_bid).toBe(150);
+    expect(after.teams[0]).toBe(before.teams[0]);
+    expect(after.teams[1]).not.toBe(before.teams[1]);
+    expect(after.teams[1]).toMatchObject({ max_bid: 8000, can_bid: false });
+
+    // The same state again (a control's answer): nothing new to draw.
+    const again = roomReducer(
+      { ...EMPTY_ROOM, auction: after },
+      snapshot({
+        ...after,
+        seq: 5,
+        teams: moved.map((t) => ({ ...t })),
+        lot: lotAfter([second, first]),
+      }),
+    ).auction as AuctionState;
+    expect(again.seq).toBe(5);
+    expect(again.teams).toBe(after.teams);
+    expect(again.lot).toBe(after.lot);
+
+    // Another lot with the same bids' ids is another lot.
+    const next = roomReducer(
+      { ...EMPTY_ROOM, auction: after },
+      snapshot({ ...after, seq: 6, lot: { ...lotAfter([second, first]), lot_id: 2 } }),
+    ).auction as AuctionState;
+    expect(next.lot?.lot_id).toBe(2);
+    expect(next.lot?.bids[0]).toEqual(second);
+  });
+
   it('applies the data each kind carries: teams, pool, settings, round', () => {
     const settings = { ...auctionState().settings, purse: 12000 };
     const room = [

@@ -1,10 +1,13 @@
 import { parseEventData } from './auctionJson';
 import type { AuctionEventKind, AuctionState, LiveMessage } from './auctionTypes';
+import { keepUnchanged } from './keepUnchanged';
 
 // The room's state as a pure fold over what the live channel (and the backend's
 // answers) deliver. Events apply strictly in `seq` order and at most once; a
 // snapshot replaces everything. When the order breaks (a gap) or an event cannot
 // be applied whole, the reducer says what it needs and holds on to what it has.
+// What an event or a snapshot leaves as it was keeps the objects the room held
+// (keepUnchanged), so the screen redraws only what moved.
 
 export type LiveEvent = Extract<LiveMessage, { type: 'event' }>;
 
@@ -154,7 +157,7 @@ function onEvent(room: RoomState, event: LiveEvent): RoomState {
   if (next === null) return { ...room, need: 'state', held: [event] };
   return {
     ...room,
-    auction: next,
+    auction: keepUnchanged(room.auction, next),
     need: 'nothing',
     lastBidSeq: event.kind === 'bid' ? event.seq : room.lastBidSeq,
   };
@@ -168,7 +171,9 @@ export function roomReducer(room: RoomState, action: RoomAction): RoomState {
         return room;
       }
       const held = room.held.filter((event) => event.seq > action.state.seq);
-      return drain({ ...room, auction: action.state, need: 'nothing', held });
+      const auction =
+        room.auction === null ? action.state : keepUnchanged(room.auction, action.state);
+      return drain({ ...room, auction, need: 'nothing', held });
     }
     case 'event':
       return onEvent(room, action.event);
