@@ -145,6 +145,12 @@ describe('the Auction tab', () => {
     await backendSays(bidBy(2, 1, 700));
     expect(screen.getByTestId('lot-current-bid')).toHaveTextContent('700 Pts');
     expect(announcer.said).toEqual(['New bid: Team 1, 700 pts for Ravi Patil']);
+    // The lead handed back and forth shows the one team that holds it.
+    await backendSays(bidBy(3, 2, 750));
+    await backendSays(bidBy(4, 1, 800));
+    expect(screen.getByTestId('lot-high-bidder')).toHaveTextContent(/Team 1/);
+    expect(screen.getByTestId('lot-high-bidder')).not.toHaveTextContent(/Team 2/);
+    expect(screen.getAllByTestId('lot-high-bidder')).toHaveLength(1);
   });
 
   it('lets a linked captain bid the next amount, once per tap, and says when outbid', async () => {

@@ -5,7 +5,8 @@ import { msUntil } from '../../services/auction/clockOffset';
 import { colors } from '../../ui/theme';
 import { countdownText } from './roomLogic';
 
-const TICK_MS = 250;
+/** A little past the whole second, so the tick lands after the text has changed. */
+const TICK_SLACK_MS = 5;
 
 /** Seconds to the lot's deadline on the server's clock, read through the measured offset. */
 export function Countdown({
@@ -20,11 +21,14 @@ export function Countdown({
   const now = tick.deadline === deadline ? tick.now : Date.now();
   const msLeft = msUntil(deadline, clockOffsetMs, now);
   const running = msLeft !== null && msLeft > 0;
+  // The text shows whole seconds, so the next draw is due when the next one
+  // begins: one redraw a second, at the moment the figure changes.
+  const untilNextSecond = running ? (msLeft % 1000 || 1000) + TICK_SLACK_MS : null;
   useEffect(() => {
-    if (!running) return;
-    const timer = setInterval(() => setTick({ deadline, now: Date.now() }), TICK_MS);
-    return () => clearInterval(timer);
-  }, [running, deadline]);
+    if (untilNextSecond === null) return;
+    const timer = setTimeout(() => setTick({ deadline, now: Date.now() }), untilNextSecond);
+    return () => clearTimeout(timer);
+  }, [untilNextSecond, deadline, tick]);
   const text = countdownText(msLeft);
   if (!text) return null;
   return (

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionLot, AuctionPoolCounts } from '../../services/auction/auctionTypes';
@@ -68,11 +68,41 @@ const PlayerFacts = memo(function PlayerFacts(props: PlayerFactsProps) {
   );
 });
 
+/**
+ * Who holds the bid. The lead passes back and forth between a few teams, so
+ * each team's badge, once drawn, stays drawn out of sight: handing the lead
+ * back shows it again at once, without loading and decoding its logo anew.
+ */
 const Leader = memo(function Leader({ team }: { readonly team: RoomTeam | null }) {
+  const [drawn, setDrawn] = useState<readonly RoomTeam[]>([]);
+  if (team !== null && !drawn.includes(team)) {
+    // Adjusting state while rendering: the new leader joins the drawn badges in this render.
+    setDrawn([...drawn.filter((one) => one.team_id !== team.team_id), team]);
+  }
   if (!team) return <Text style={styles.muted}>No bids yet</Text>;
   return (
-    <View style={styles.leader} testID="lot-high-bidder">
+    <View style={styles.leader}>
       <Text style={styles.label}>HIGHEST BIDDER</Text>
+      {drawn.map((one) => (
+        <LeaderBadge key={one.team_id} team={one} shown={one.team_id === team.team_id} />
+      ))}
+    </View>
+  );
+});
+
+const LeaderBadge = memo(function LeaderBadge({
+  team,
+  shown,
+}: {
+  readonly team: RoomTeam;
+  readonly shown: boolean;
+}) {
+  return (
+    <View
+      style={!shown && styles.outOfSight}
+      aria-hidden={!shown}
+      testID={shown ? 'lot-high-bidder' : undefined}
+    >
       <TeamBadge team={team} size="large" />
     </View>
   );
@@ -141,4 +171,5 @@ const styles = StyleSheet.create({
   label: { color: colors.white70, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
   bid: { color: colors.gold, fontSize: 34, fontWeight: '900' },
   leader: { gap: 6 },
+  outOfSight: { display: 'none' },
 });

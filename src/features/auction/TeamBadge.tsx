@@ -1,10 +1,15 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FastAvatar } from '../teams/FastAvatar';
 import type { RoomTeam } from './roomTeams';
 
-/** A team in its own colours: its logo (or initial) and its name. */
-export function TeamBadge({
+/**
+ * A team in its own colours: its logo (or initial) and its name. Drawn again
+ * only when the team's look changes: in the browser a logo measures its box
+ * each time it is drawn, which makes the page lay itself out there and then.
+ */
+export const TeamBadge = memo(function TeamBadge({
   team,
   size = 'small',
 }: {
@@ -37,7 +42,7 @@ export function TeamBadge({
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {
