@@ -172,6 +172,51 @@ describe('the Auction tab', () => {
     expect(routes.bids[1].bid_id).not.toBe(routes.bids[0].bid_id);
   });
 
+  it("sets the button from the answer's lot at once, before the live channel says the same", async () => {
+    const outbidAt700 = lot({
+      ...LIVE_LOT,
+      current_bid: 700,
+      current_team_id: 2,
+      next_amount: 750,
+    });
+    const leadingAt750 = lot({
+      ...LIVE_LOT,
+      current_bid: 750,
+      current_team_id: 1,
+      next_amount: 800,
+    });
+    routes.answers = [
+      {
+        ok: false,
+        kind: 'outbid',
+        status: 409,
+        message: 'Another bid came first; the next bid is 750 pts',
+        next_amount: 750,
+        lot: outbidAt700,
+      },
+      { ok: true, seq: 3, lot: leadingAt750 },
+    ];
+    await renderTab('captain');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: LIVE_LOT }) });
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Bid 700 pts' })),
+    );
+    expect(screen.getByText('Outbid: the next bid is 750 pts')).toBeTruthy();
+    // No live event yet: the 409's lot alone moves the button on.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bid 750 pts' })));
+    expect(routes.bids.map((bid) => bid.amount)).toEqual([700, 750]);
+    // The 200 says the team leads now: no second tap against its own bid.
+    expect(screen.getByRole('button', { name: 'Bid 800 pts' })).toBeDisabled();
+    expect(screen.getByText('You hold the highest bid.')).toBeTruthy();
+    // The live channel catching up changes nothing; a later bid elsewhere moves it on.
+    await backendSays(bidBy(2, 2, 700));
+    expect(screen.getByRole('button', { name: 'Bid 800 pts' })).toBeDisabled();
+    await backendSays(bidBy(3, 1, 750));
+    await backendSays(bidBy(4, 2, 800));
+    expect(screen.getByRole('button', { name: 'Bid 850 pts' })).toBeEnabled();
+  });
+
   it('sends the same bid again under its id after a bid that got no answer', async () => {
     const noAnswer = 'Server took too long to respond. Please try again in a moment.';
     routes.answers = [{ ok: false, kind: 'no_answer', status: 0, message: noAnswer }];

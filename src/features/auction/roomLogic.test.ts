@@ -1,7 +1,14 @@
 import { auctionState, lot, team } from '../../../test/support/auctionState';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveConnection } from '../../services/auction/liveRoom';
-import { bidButton, captainTeamId, countdownText, matchesPlayer, showsRoom } from './roomLogic';
+import {
+  bidButton,
+  captainTeamId,
+  countdownText,
+  laterLot,
+  matchesPlayer,
+  showsRoom,
+} from './roomLogic';
 
 const settings = auctionState().settings;
 
@@ -119,5 +126,23 @@ describe('what the room shows', () => {
   ])('search %p finds the player: %p', (query, found) => {
     const player = { full_name: 'Ravi Patil', qor_2027_id: 'QOR27-0007', role: 'Batsman' };
     expect(matchesPlayer(player, query)).toBe(found);
+  });
+});
+
+describe('the lot a captain bids on, from the room or a bid answer', () => {
+  const at650 = lot({ current_bid: 650, current_team_id: 2, next_amount: 700 });
+  const at700 = lot({ current_bid: 700, current_team_id: 1, next_amount: 750 });
+  const opening = lot();
+  const otherLot = lot({ lot_id: 2, current_bid: 900, next_amount: 950 });
+  it.each<[string, ReturnType<typeof lot> | null, ReturnType<typeof lot> | null, unknown]>([
+    ['an answer further on for the same lot', at650, at700, at700],
+    ['the first bid of a lot, answered before the channel said it', opening, at650, at650],
+    ['an answer the channel has already overtaken', at700, at650, at700],
+    ['an answer as far as the room', at700, { ...at700 }, at700],
+    ['no lot in the answer', at650, null, at650],
+    ['an answer about another lot', at650, otherLot, at650],
+    ['a lot the room has closed', null, at700, null],
+  ])('%s', (_case, room, answer, expected) => {
+    expect(laterLot(room, answer)).toBe(expected);
   });
 });

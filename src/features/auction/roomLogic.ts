@@ -1,4 +1,5 @@
 import type {
+  AuctionLot,
   AuctionSettings,
   AuctionState,
   AuctionStatus,
@@ -80,6 +81,17 @@ export function bidButton(
   if (team.squad_count >= state.settings.max_squad) return no(BID_REASONS.squadFull);
   if (team.max_bid < lot.next_amount || !team.can_bid) return no(BID_REASONS.purse);
   return { label, enabled: true, reason: null, amount, sending: false };
+}
+
+/**
+ * The lot a captain bids on: the room's, unless a bid's answer (a 409 or a
+ * 200, which carry the lot as the backend holds it) is further on for the
+ * same lot than the live channel has come yet. A closed or another lot in
+ * the room wins: an answer never brings a lot back.
+ */
+export function laterLot(room: AuctionLot | null, answer: AuctionLot | null): AuctionLot | null {
+  if (room === null || answer === null || answer.lot_id !== room.lot_id) return room;
+  return (answer.current_bid ?? -1) > (room.current_bid ?? -1) ? answer : room;
 }
 
 /** What a screen reader hears when a bid lands. */

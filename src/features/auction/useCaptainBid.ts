@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { AuctionRoutes } from '../../services/auction/auctionService';
-import type { AuctionState } from '../../services/auction/auctionTypes';
+import type { AuctionLot, AuctionState } from '../../services/auction/auctionTypes';
 import { newBidId } from '../../services/auction/bidId';
 import type { LiveConnection } from '../../services/auction/liveRoom';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { bidButton } from './roomLogic';
+import { bidButton, laterLot } from './roomLogic';
 import type { BidButton } from './roomLogic';
 
 interface SentBid {
@@ -24,7 +24,9 @@ export interface CaptainBid {
 /**
  * The captain's one-tap bid. Each tap is a new bid with a new id, except
  * after a tap that got no answer: tapping again for the same lot and amount
- * sends that bid again under its id, so the backend counts it once.
+ * sends that bid again under its id, so the backend counts it once. An
+ * answer's lot (a 409 says who outbid and the next amount; a 200 that the team
+ * leads) sets the button at once, before the live channel brings the same.
  */
 export function useCaptainBid(
   state: AuctionState,
@@ -37,8 +39,15 @@ export function useCaptainBid(
   const unanswered = useRef<SentBid | null>(null);
   const [inFlight, setInFlight] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const button = bidButton(state, teamId, connection, inFlight);
-  const lotId = state.lot?.lot_id ?? null;
+  const [answered, setAnswered] = useState<AuctionLot | null>(null);
+  const lot = laterLot(state.lot, answered);
+  const button = bidButton(
+    lot === state.lot ? state : { ...state, lot },
+    teamId,
+    connection,
+    inFlight,
+  );
+  const lotId = lot?.lot_id ?? null;
   const amount = button.enabled ? button.amount : null;
 
   const bid = useCallback(async () => {
@@ -62,6 +71,7 @@ export function useCaptainBid(
     setInFlight(null);
     if (result.ok) {
       unanswered.current = null;
+      setAnswered(result.lot);
       return;
     }
     if (result.kind === 'no_answer') {
@@ -69,6 +79,7 @@ export function useCaptainBid(
       return;
     }
     unanswered.current = null;
+    if (result.kind === 'outbid') setAnswered(result.lot);
     const next = result.kind === 'outbid' ? (result.next_amount ?? result.lot?.next_amount) : null;
     setMessage(
       next !== null && next !== undefined ? `Outbid: the next bid is ${next} pts` : result.message,
