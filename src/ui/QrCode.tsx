@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { View } from 'react-native';
 
 import { qrMatrix } from '../services/qrPicture';
 
@@ -11,21 +11,37 @@ interface QrCodeProps {
   readonly backgroundColor?: string;
 }
 
-/** One path of unit squares, one per dark module, in module coordinates. */
-export function qrModulesPath(value: string): { path: string; modules: number } {
+/** Dark modules side by side in one row: `length` of them from `column` on. */
+export interface ModuleRun {
+  readonly row: number;
+  readonly column: number;
+  readonly length: number;
+}
+
+/** The code's dark modules, row by row, as runs of neighbours. */
+export function qrModuleRuns(value: string): { runs: ModuleRun[]; modules: number } {
   const matrix = qrMatrix(value);
-  let path = '';
+  const runs: ModuleRun[] = [];
   for (let row = 0; row < matrix.size; row += 1) {
-    for (let column = 0; column < matrix.size; column += 1) {
-      if (matrix.isDark(row, column)) path += `M${column} ${row}h1v1h-1z`;
+    let column = 0;
+    while (column < matrix.size) {
+      if (!matrix.isDark(row, column)) {
+        column += 1;
+        continue;
+      }
+      const start = column;
+      while (column < matrix.size && matrix.isDark(row, column)) column += 1;
+      runs.push({ row, column: start, length: column - start });
     }
   }
-  return { path, modules: matrix.size };
+  return { runs, modules: matrix.size };
 }
 
 /**
- * A QR code drawn as one SVG path: the same modules as the shared QR picture
- * (error correction level L), square and touching, with no quiet zone.
+ * A QR code of plain views, one box per run of dark modules: the same modules
+ * as the shared QR picture (error correction level L), square and touching
+ * (layout rounds each edge to the same pixel for both neighbours), with no
+ * quiet zone.
  */
 export function QrCode({
   value,
@@ -33,11 +49,23 @@ export function QrCode({
   color = '#000000',
   backgroundColor = '#FFFFFF',
 }: QrCodeProps) {
-  const { path, modules } = useMemo(() => qrModulesPath(value), [value]);
+  const { runs, modules } = useMemo(() => qrModuleRuns(value), [value]);
+  const unit = size / modules;
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`} testID="qr-code">
-      <Rect x={0} y={0} width={modules} height={modules} fill={backgroundColor} />
-      <Path d={path} fill={color} />
-    </Svg>
+    <View style={{ width: size, height: size, backgroundColor }} testID="qr-code">
+      {runs.map((run) => (
+        <View
+          key={`${run.row}:${run.column}`}
+          style={{
+            position: 'absolute',
+            left: run.column * unit,
+            top: run.row * unit,
+            width: run.length * unit,
+            height: unit,
+            backgroundColor: color,
+          }}
+        />
+      ))}
+    </View>
   );
 }

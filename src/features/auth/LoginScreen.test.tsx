@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeGoogleSignIn, FakeIdentity, renderWithPorts } from '../../../test/support/fakePorts';
 import { GOOGLE_SIGN_IN_CANCELLED } from '../../platform/googleSignIn/types';
@@ -38,7 +39,9 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Open to Players, Fans, Captains & Officials')).toBeTruthy();
     expect(screen.getByText('Ostrand Sports Development Centre • Kelvary')).toBeTruthy();
     expect(screen.getByText('v1.0.2')).toBeTruthy();
-    expect(screen.getByTestId('google-mark')).toBeTruthy();
+    // The mark sits inside the labelled button; screen readers skip the picture itself.
+    expect(screen.queryByTestId('google-mark')).toBeNull();
+    expect(screen.getByTestId('google-mark', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('signs in with the Google ID token and ignores taps while busy', async () => {
@@ -149,12 +152,11 @@ describe('the entrance', () => {
     setUp();
     const glow = screen.getByTestId('logo-glow', { includeHiddenElements: true });
     expect(glow.props['aria-hidden']).toBe(true);
-    const stops = glow.findAll((node) => node.props.stopColor !== undefined);
+    const stops = gradientStops(glow);
     expect(stops.length).toBeGreaterThanOrEqual(2);
-    for (const stop of stops) expect(colourOf(stop.props.stopColor)).toBe('#D4AF37');
-    const opacities = stops.map((stop) => Number(stop.props.stopOpacity));
-    expect(opacities[0]).toBeGreaterThan(0);
-    expect(opacities[opacities.length - 1]).toBe(0);
+    for (const stop of stops) expect(stop.rgb).toBe('212,175,55');
+    expect(stops[0].alpha).toBeGreaterThan(0);
+    expect(stops[stops.length - 1].alpha).toBe(0);
   });
 
   it('overshoots the logo scale on its way to 1 and ends each block at rest', () => {
@@ -178,9 +180,13 @@ function ringOpacityOnScreen(): number {
   return alpha * Number(style.opacity ?? 1);
 }
 
-/** react-native-svg hands colours to the native side as ARGB integers. */
-function colourOf(value: unknown): string {
-  if (typeof value === 'string') return value.toUpperCase();
-  const payload = (value as { payload: number }).payload;
-  return `#${((payload >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+/** The colour stops of the gradient painted inside `node`, as rgb and alpha. */
+function gradientStops(node: ReactTestInstance): { rgb: string; alpha: number }[] {
+  const painted = node.find(
+    (child) => StyleSheet.flatten(child.props.style)?.experimental_backgroundImage !== undefined,
+  );
+  const css = String(StyleSheet.flatten(painted.props.style).experimental_backgroundImage);
+  return [...css.matchAll(/rgba\((\d+(?:\.\d+)?),(\d+(?:\.\d+)?),(\d+(?:\.\d+)?),([\d.]+)\)/g)].map(
+    ([, r, g, b, a]) => ({ rgb: `${r},${g},${b}`, alpha: Number(a) }),
+  );
 }

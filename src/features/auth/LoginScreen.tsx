@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import logo from '../../../assets/logo.png';
 import { APP_VERSION_NAME, ORGANISATION_FOOTER } from '../../config/organisation';
@@ -22,6 +21,7 @@ import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors, withOpacity } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { Decorative } from '../../ui/Decorative';
+import { Gradient } from '../../ui/Gradient';
 import { PulseView, usePulse } from '../../ui/usePulse';
 import { INTRO_MS, PULSE_MS, ringOpacity, timeline } from './entrance';
 import type { Segment } from './entrance';
@@ -31,6 +31,10 @@ import { TopGlow } from './TopGlow';
 
 const RING_SIZE = 132;
 const GLOW_SIZE = 212;
+const UNDERLINE_STOPS = [
+  { offset: 0, color: colors.gold },
+  { offset: 1, color: colors.goldLight },
+];
 
 function animate(intro: Animated.Value, segment: Segment) {
   return intro.interpolate({
@@ -173,15 +177,7 @@ export function LoginScreen() {
               testID="gold-underline"
             >
               <Decorative style={styles.fill}>
-                <Svg width="100%" height="100%">
-                  <Defs>
-                    <LinearGradient id="qorUnderline" x1="0" y1="0" x2="1" y2="0">
-                      <Stop offset="0" stopColor={colors.gold} />
-                      <Stop offset="1" stopColor={colors.goldLight} />
-                    </LinearGradient>
-                  </Defs>
-                  <Rect x="0" y="0" width="100%" height="100%" fill="url(#qorUnderline)" />
-                </Svg>
+                <Gradient stops={UNDERLINE_STOPS} from={[0, 0]} to={[1, 0]} />
               </Decorative>
             </Animated.View>
             <Text style={styles.tagline}>

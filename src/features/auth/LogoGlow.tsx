@@ -1,6 +1,5 @@
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-
 import { Decorative } from '../../ui/Decorative';
+import { Gradient } from '../../ui/Gradient';
 import { colors } from '../../ui/theme';
 
 /**
@@ -10,6 +9,11 @@ import { colors } from '../../ui/theme';
  */
 export function LogoGlow({ size, ringSize }: { readonly size: number; readonly ringSize: number }) {
   const ringEdge = ringSize / size;
+  const stops = [
+    { offset: ringEdge * 0.9, color: colors.gold, opacity: 0.3 },
+    { offset: ringEdge + (1 - ringEdge) * 0.35, color: colors.gold, opacity: 0.12 },
+    { offset: 1, color: colors.gold, opacity: 0 },
+  ];
   return (
     <Decorative
       style={{
@@ -21,20 +25,7 @@ export function LogoGlow({ size, ringSize }: { readonly size: number; readonly r
       }}
       testID="logo-glow"
     >
-      <Svg width={size} height={size}>
-        <Defs>
-          <RadialGradient id="qorLogoGlow" cx="50%" cy="50%" r="50%">
-            <Stop offset={ringEdge * 0.9} stopColor={colors.gold} stopOpacity={0.3} />
-            <Stop
-              offset={ringEdge + (1 - ringEdge) * 0.35}
-              stopColor={colors.gold}
-              stopOpacity={0.12}
-            />
-            <Stop offset="1" stopColor={colors.gold} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={size / 2} cy={size / 2} r={size / 2} fill="url(#qorLogoGlow)" />
-      </Svg>
+      <Gradient stops={stops} radialCentre={[0.5, 0.5]} radialRadius={[0.5, 0.5]} />
     </Decorative>
   );
 }

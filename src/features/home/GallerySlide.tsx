@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Decorative } from '../../ui/Decorative';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from '../teams/DecodedPicture';
-import { Gradient } from '../teams/Gradient';
+import { Gradient } from '../../ui/Gradient';
 import type { SlideItem } from './homeContent';
 
 /** One gallery page: the picture shown whole, or the slide's icon, with the caption over it. */

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PerformerStat } from '../../services/homeDataService';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from '../teams/DecodedPicture';
-import { Gradient } from '../teams/Gradient';
+import { Gradient } from '../../ui/Gradient';
 import { performerGradient, rankText } from './homeContent';
 
 const PHOTO_LEFT = 16;

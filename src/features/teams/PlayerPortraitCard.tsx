@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TeamPlayerItem } from '../../services/teamsService';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from './DecodedPicture';
-import { Gradient } from './Gradient';
+import { Gradient } from '../../ui/Gradient';
 import type { TeamThemeMeta } from './teamCatalog';
 import { formatPts } from './teamsLogic';
 

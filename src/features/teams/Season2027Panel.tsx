@@ -8,7 +8,7 @@ import type { Bought2027 } from '../auction/useTeamSquad2027';
 import { colors, withOpacity } from '../../ui/theme';
 import { AccentPlate } from './AccentPlate';
 import { DecodedPicture } from './DecodedPicture';
-import { Gradient } from './Gradient';
+import { Gradient } from '../../ui/Gradient';
 import type { TeamThemeMeta } from './teamCatalog';
 
 const HISTORY_ICON = hiddenIcon('history');

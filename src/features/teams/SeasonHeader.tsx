@@ -6,7 +6,7 @@ import { FitText } from '../../ui/FitText';
 import { colors, withOpacity } from '../../ui/theme';
 import { AccentPlate } from './AccentPlate';
 import { FastAvatar } from './FastAvatar';
-import { Gradient } from './Gradient';
+import { Gradient } from '../../ui/Gradient';
 import type { TeamThemeMeta } from './teamCatalog';
 
 /** The two sides of a squad page: the 2027 captain's poster and the 2026 archive. */

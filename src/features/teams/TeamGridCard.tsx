@@ -7,7 +7,7 @@ import { FitText } from '../../ui/FitText';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from './DecodedPicture';
 import { FastAvatar } from './FastAvatar';
-import { Gradient } from './Gradient';
+import { Gradient } from '../../ui/Gradient';
 import type { TeamThemeMeta } from './teamCatalog';
 
 interface TeamGridCardProps {

@@ -1,10 +1,33 @@
-import type { GradientStop } from './DrawnGradient';
+// A gradient described as a drawing describes it, in fractions of the box it
+// fills, and the CSS background that paints it: the phone's views and the
+// browser both paint CSS gradients, so no drawing library is needed for them.
+
+export interface GradientStop {
+  readonly offset: number;
+  /** #RRGGBB */
+  readonly color: string;
+  readonly opacity?: number;
+}
 
 export interface GradientShape {
   readonly stops: readonly GradientStop[];
+  /** Start and end of a linear gradient, as fractions of the box; ignored when radial. */
   readonly from?: readonly [number, number];
   readonly to?: readonly [number, number];
+  /** A radial gradient centred here (fractions of the box) instead of a linear one. */
   readonly radialCentre?: readonly [number, number];
+  /** The radial gradient's radii across and down, as fractions of the box; 0.75 each unless given. */
+  readonly radialRadius?: readonly [number, number];
+}
+
+/** 0 or 1: a linear gradient runs from side to side or corner to corner of its box. */
+export type BoxEdge = 0 | 1;
+
+/** What a gradient view takes: only lines that CSS paints exactly. */
+export interface GradientProps extends GradientShape {
+  readonly from?: readonly [BoxEdge, BoxEdge];
+  readonly to?: readonly [BoxEdge, BoxEdge];
+  readonly testID?: string;
 }
 
 const percent = (fraction: number) => `${+(fraction * 100).toFixed(3)}%`;
@@ -58,19 +81,21 @@ function colourStops(stops: readonly GradientStop[]): string {
  * line across the whole box, side to side or corner to corner, is CSS's
  * "to <side or corner>": the middle line of "to bottom right" runs through
  * the other two corners, as the stretched drawing's does. Any other line has
- * no exact CSS form: null, and the gradient is drawn instead.
+ * no exact CSS form: null.
  */
 export function cssGradient({
   stops,
   from = [0, 0],
   to = [0, 1],
   radialCentre,
+  radialRadius = [0.75, 0.75],
 }: GradientShape): string | null {
   const colours = colourStops(stops);
   if (radialCentre) {
-    // A radius of 0.75 of the box each way: an ellipse on a box that is not square.
+    // Radii in fractions of the box's own width and height: an ellipse on a box that is not square.
     const [x, y] = radialCentre;
-    return `radial-gradient(75% 75% at ${percent(x)} ${percent(y)}, ${colours})`;
+    const [across, down] = radialRadius;
+    return `radial-gradient(${percent(across)} ${percent(down)} at ${percent(x)} ${percent(y)}, ${colours})`;
   }
   const towards = [side(from[1], to[1], 'top', 'bottom'), side(from[0], to[0], 'left', 'right')];
   if (towards.includes(null) || towards.every((name) => name === '')) return null;
@@ -83,4 +108,17 @@ function side(start: number, end: number, low: string, high: string): string | n
   if (start === 0 && end === 1) return high;
   if (start === 1 && end === 0) return low;
   return null;
+}
+
+/**
+ * The background a gradient view paints. Its lines run between sides or
+ * corners, so only a line of no length has no CSS form; a drawing fills
+ * that with its last stop, and so does this.
+ */
+export function gradientBackground(props: GradientProps): string {
+  const css = cssGradient(props);
+  if (css !== null) return css;
+  const last = props.stops[props.stops.length - 1];
+  const colour = last ? rgbaCss(rgba(last)) : 'rgba(0,0,0,0)';
+  return `linear-gradient(${colour}, ${colour})`;
 }

@@ -1,4 +1,4 @@
-import { cssGradient } from './gradientCss';
+import { cssGradient, gradientBackground } from './gradientCss';
 
 const navyToGold = [
   { offset: 0, color: '#0A1733', opacity: 0.5 },
@@ -25,6 +25,11 @@ describe('cssGradient', () => {
       'radial, as an ellipse of three quarters of the box',
       { radialCentre: [0.5, 0.42] },
       `radial-gradient(75% 75% at 50% 42%, ${stopsCss})`,
+    ],
+    [
+      'radial with its own radii across and down, centred on the top edge',
+      { radialCentre: [0.5, 0], radialRadius: [0.75, 1] },
+      `radial-gradient(75% 100% at 50% 0%, ${stopsCss})`,
     ],
   ] as const)('paints %s', (_, shape, css) => {
     expect(cssGradient({ stops: navyToGold, ...shape })).toBe(css);
@@ -66,5 +71,14 @@ describe('cssGradient', () => {
     ['a line of no length', { from: [0.5, 0.5], to: [0.5, 0.5] }],
   ] as const)('has no CSS form for %s', (_, shape) => {
     expect(cssGradient({ stops: navyToGold, ...shape })).toBeNull();
+  });
+
+  it('paints a line of no length with its last stop, as a drawing does', () => {
+    expect(gradientBackground({ stops: navyToGold, from: [1, 1], to: [1, 1] })).toBe(
+      'linear-gradient(rgba(245,179,1,0.5), rgba(245,179,1,0.5))',
+    );
+    expect(gradientBackground({ stops: navyToGold, from: [0, 0], to: [1, 0] })).toBe(
+      `linear-gradient(to right, ${stopsCss})`,
+    );
   });
 });
