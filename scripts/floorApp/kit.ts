@@ -1,6 +1,6 @@
 // The phone's platform modules the app links, carried by the floor too, so the
-// two Hermes bundles differ by what the app itself adds: its own code, its
-// drawing (react-native-svg) and its QR code (qrcode).
+// two Hermes bundles differ by what the app itself adds: its own code and
+// its QR code (qrcode).
 export * as asyncStorage from '@react-native-async-storage/async-storage';
 export * as googleSignIn from '@react-native-google-signin/google-signin';
 export * as faceDetection from '@react-native-ml-kit/face-detection';
