@@ -1,4 +1,4 @@
-import QRCode from 'qrcode';
+import { create as createQrCode } from 'qrcode/lib/core/qrcode';
 
 import { encodeBilevelPng } from './bilevelPng';
 
@@ -19,7 +19,7 @@ export interface QrMatrix {
 
 /** The code's modules for `text`: version chosen to fit, error correction level L. */
 export function qrMatrix(text: string): QrMatrix {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const { modules } = createQrCode(text, { errorCorrectionLevel: 'L' });
   return { size: modules.size, isDark: (row, column) => Boolean(modules.get(row, column)) };
 }
 
