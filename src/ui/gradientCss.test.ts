@@ -1,4 +1,14 @@
 import { cssGradient, gradientBackground } from './gradientCss';
+import type { GradientProps } from './gradientCss';
+
+interface ParsedLayer {
+  readonly type: string;
+  readonly colorStops: readonly { readonly color: unknown }[];
+}
+
+const processBackgroundImage = jest.requireActual<{ default: (value: string) => ParsedLayer[] }>(
+  'react-native/Libraries/StyleSheet/processBackgroundImage',
+).default;
 
 const navyToGold = [
   { offset: 0, color: '#0A1733', opacity: 0.5 },
@@ -80,5 +90,32 @@ describe('cssGradient', () => {
     expect(gradientBackground({ stops: navyToGold, from: [0, 0], to: [1, 0] })).toBe(
       `linear-gradient(to right, ${stopsCss})`,
     );
+  });
+
+  // The phone drops a background it cannot read without a word, which would
+  // leave a card or the login page without its colours.
+  it.each<[string, GradientProps, string]>([
+    [
+      'a blended corner-to-corner line',
+      { stops: navyToGold.map((stop, i) => ({ ...stop, opacity: i })), from: [0, 0], to: [1, 1] },
+      'linear-gradient',
+    ],
+    ['a side-to-side line', { stops: navyToGold, from: [0, 0], to: [1, 0] }, 'linear-gradient'],
+    [
+      'a radial glow with its own radii',
+      { stops: navyToGold, radialCentre: [0.5, 0], radialRadius: [0.75, 1] },
+      'radial-gradient',
+    ],
+    ['a line of no length', { stops: navyToGold, from: [0, 1], to: [0, 1] }, 'linear-gradient'],
+  ])("reads as the phone's own style parser reads it: %s", (_, props, type) => {
+    const css = gradientBackground(props);
+    const layers = processBackgroundImage(css) as {
+      type: string;
+      colorStops: { color: unknown }[];
+    }[];
+    expect(layers).toHaveLength(1);
+    expect(layers[0].type).toBe(type);
+    expect(layers[0].colorStops).toHaveLength(css.match(/rgba\(/g)?.length ?? 0);
+    for (const stop of layers[0].colorStops) expect(typeof stop.color).toBe('number');
   });
 });
