@@ -18,7 +18,7 @@ import {
   TARGETS,
   timingTable,
 } from './lib/benchReport';
-import { androidBundleParts } from './lib/bundleParts';
+import { androidBundleParts, areaOf } from './lib/bundleParts';
 import { androidBundleBytes, kb, webEntrySize } from './lib/bundleSize';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
@@ -245,8 +245,8 @@ async function main(): Promise<void> {
       '\nAndroid Hermes bundle, and what the app carries beyond the floor, by part (KB):',
     );
     for (const line of partLines(
-      androidBundleParts(android, appBundle.file),
-      androidBundleParts(floorAndroid, floorBundle.file),
+      androidBundleParts(android, appBundle.file, areaOf),
+      androidBundleParts(floorAndroid, floorBundle.file, areaOf),
     )) {
       console.log(`  ${line}`);
     }

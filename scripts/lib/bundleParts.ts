@@ -40,12 +40,29 @@ export function partOf(source: string): string {
 }
 
 /**
+ * As `partOf`, with the app's own code split by area: each feature on its
+ * own (`app src/features/auction/`), every other top folder of src/ whole
+ * (`app src/services/`), so a report says what each part of the app costs.
+ */
+export function areaOf(source: string): string {
+  const part = partOf(source);
+  if (part !== 'app src/') return part;
+  const rest = source.replace(/\\/g, '/').match(/(?:^|\/)src\/(.+)$/)?.[1] ?? '';
+  const [top, next, ...deeper] = rest.split('/');
+  if (next === undefined) return part;
+  if (top !== 'features') return `app src/${top}/`;
+  return deeper.length > 0 ? `app src/features/${next}/` : 'app src/features/';
+}
+
+/**
  * Bytes of the bytecode charged to each part, from a one-line Hermes source
  * map whose columns are bytecode offsets; `totalBytes` is the bundle's size.
+ * `partOfSource` names the part a source file belongs to.
  */
 export function partsOfMap(
   map: { readonly sources: readonly string[]; readonly mappings: string },
   totalBytes: number,
+  partOfSource: (source: string) => string = partOf,
 ): Map<string, number> {
   const parts = new Map<string, number>();
   const charge = (part: string, bytes: number) =>
@@ -58,7 +75,8 @@ export function partsOfMap(
     if (segment === '') continue;
     const fields = decodeSegment(segment);
     column += fields[0];
-    const part = fields.length >= 4 ? partOf(map.sources[(source += fields[1])] ?? '') : 'unmapped';
+    const part =
+      fields.length >= 4 ? partOfSource(map.sources[(source += fields[1])] ?? '') : 'unmapped';
     if (current) charge(current.part, column - current.column);
     current = { column, part };
   }
@@ -69,11 +87,15 @@ export function partsOfMap(
 }
 
 /** Reads the bundle and its source map from an Android export (see bundleSize.ts). */
-export function androidBundleParts(exportDir: string, bundleFile: string): Map<string, number> {
+export function androidBundleParts(
+  exportDir: string,
+  bundleFile: string,
+  partOfSource: (source: string) => string = partOf,
+): Map<string, number> {
   const bundle = path.join(exportDir, bundleFile);
   const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as {
     sources: string[];
     mappings: string;
   };
-  return partsOfMap(map, fs.statSync(bundle).size);
+  return partsOfMap(map, fs.statSync(bundle).size, partOfSource);
 }
