@@ -2,6 +2,11 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { PNG } from 'pngjs';
+
+import { readSettings } from '../src/config/settings';
+import { qrMatrix } from '../src/services/qrPicture';
+import { upiPaymentLink } from '../src/services/upiPayment';
 import { expectNoSeriousA11yViolations, signInThroughChooser, tab, testAccount } from './support';
 
 // A player registers from start to finish in the web build: the real face
@@ -16,6 +21,24 @@ const RECEIPT = path.join(FIXTURES, 'receipt_paid_500.png');
 const CHECK_MS = 90_000;
 
 const form = (page: Page) => page.getByTestId('registration-form');
+
+/**
+ * The modules the page shows, read at each module's centre of the code's
+ * picture: dark where the pixel is, as a list of "row,column".
+ */
+async function shownModules(page: Page, size: number): Promise<string[]> {
+  const code = form(page).getByTestId('upi-qr').getByTestId('qr-code');
+  const png = PNG.sync.read(await code.screenshot());
+  const dark: string[] = [];
+  for (let row = 0; row < size; row += 1) {
+    for (let column = 0; column < size; column += 1) {
+      const x = Math.floor(((column + 0.5) * png.width) / size);
+      const y = Math.floor(((row + 0.5) * png.height) / size);
+      if (png.data[(y * png.width + x) * 4] < 128) dark.push(`${row},${column}`);
+    }
+  }
+  return dark;
+}
 
 /** A ten-character mobile number no other journey uses. */
 function freshMobile(): string {
@@ -86,7 +109,18 @@ test('a new player registers with a checked photo and a checked UPI receipt, and
   ).toBeVisible();
   await acceptDeclarations(page);
   await expect(f.getByText('4. Payment: ₹500')).toBeVisible();
-  await expect(f.getByTestId('upi-qr').locator('svg')).toBeVisible();
+  const qr = f.getByTestId('upi-qr').getByTestId('qr-code');
+  await expect(qr).toBeVisible();
+  expect(await qr.boundingBox()).toMatchObject({ width: 174, height: 174 });
+  // The page shows the payment link's code, module for module (this build names no payee).
+  const matrix = qrMatrix(upiPaymentLink(readSettings({}).upiPayee));
+  const expected: string[] = [];
+  for (let row = 0; row < matrix.size; row += 1) {
+    for (let column = 0; column < matrix.size; column += 1) {
+      if (matrix.isDark(row, column)) expected.push(`${row},${column}`);
+    }
+  }
+  expect(await shownModules(page, matrix.size)).toEqual(expected);
 
   await pick(page, 'Upload Payment Screenshot', RECEIPT);
   await expect(f.getByText('Verified ₹500 UPI payment screenshot')).toBeVisible({
