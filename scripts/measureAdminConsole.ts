@@ -1,35 +1,176 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { measureAdminConsole } from './lib/adminTimings';
-import { launchChromium } from './lib/webTimings';
+import type { ConsoleTiming } from './lib/adminTimings';
+import { startAuthEmulator } from './lib/authEmulator';
+import { startBackend } from './lib/backend';
+import { chromiumPath, ensureChromium } from './lib/chromium';
+import type { CpuProfile } from './lib/cpuProfile';
+import { summarise } from './lib/cpuProfile';
+import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
+import { metroCacheEnv } from './lib/metroCache';
+import { REPO_ROOT, TMP_DIR } from './lib/paths';
+import { pickPort } from './lib/ports';
+import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
+import type { StaticServer } from './lib/staticServer';
+import { serveStatic } from './lib/staticServer';
+import { launchChromium, median } from './lib/webTimings';
 
 // The administrator console on a large league, in the web build: long tasks
-// over 50 ms while it opens and while its list is flung, and the export's time.
-// Start the backend on a fresh data folder with QOR_SEED_TEST_REGISTRATIONS=5000, then:
-// Usage: E2E_BASE_URL=... npx tsx scripts/measureAdminConsole.ts [cpu]
+// over 50 ms while it opens and while its list is flung, and the export's
+// time. On its own stack (web export with source maps, a backend holding
+// 5,000 registrations on a fresh data folder, the identity emulator, all on
+// free ports), or against an app already running with E2E_BASE_URL (its
+// backend seeded with QOR_SEED_TEST_REGISTRATIONS=5000). Not part of npm test.
+//
+//   npx tsx scripts/measureAdminConsole.ts                 build, then 3 runs at 4x
+//   npx tsx scripts/measureAdminConsole.ts --reuse --runs=5 --cpu=4
+//   npx tsx scripts/measureAdminConsole.ts --profile       also where the time went
+//                                                          (CPU profile through the source maps)
 // (`npm run bench:web` measures it too, at 4x, beside everything else.)
 
-const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
-const cpu = Number(process.argv[2] ?? 1);
+const REGISTRATIONS = 5000;
 
-async function main() {
-  const browser = await launchChromium();
-  try {
-    const timing = await measureAdminConsole(browser, baseUrl, cpu, { withExport: true });
-    const over = (tasks: number[]) =>
-      `${tasks.filter((ms) => ms > 50).length} (${tasks.map((ms) => ms.toFixed(0)).join(', ') || 'none'})`;
-    console.log(
-      `${cpu}x CPU: registrations tab shown ${timing.shownMs.toFixed(0)} ms after the tap`,
-    );
-    console.log(`long tasks over 50 ms while opening: ${over(timing.openingTasks)}`);
-    console.log(
-      `long tasks over 50 ms while flinging about 1,100 rows down and back: ${over(timing.flingTasks)}`,
-    );
-    console.log(`export: ${timing.exportMs?.toFixed(0)} ms to its snack bar`);
-  } finally {
-    await browser.close();
+interface Options {
+  readonly reuse: boolean;
+  readonly profile: boolean;
+  readonly runs: number;
+  readonly cpu: number;
+}
+
+function readOptions(argv: readonly string[]): Options {
+  const options = { reuse: false, profile: false, runs: 3, cpu: 4 };
+  for (const arg of argv) {
+    const [key, value] = arg.split('=', 2);
+    const n = Number(value);
+    if (key === '--reuse') options.reuse = true;
+    else if (key === '--profile') options.profile = true;
+    else if (key === '--runs' && n >= 1 && n <= 50) options.runs = Math.floor(n);
+    else if (key === '--cpu' && n >= 1 && n <= 20) options.cpu = n;
+    else throw new Error(`Unknown argument "${arg}". Use --reuse, --profile, --runs=N, --cpu=N.`);
+  }
+  return options;
+}
+
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
+const over50 = (tasks: readonly number[]) => tasks.filter((ms) => ms > 50);
+const listed = (tasks: readonly number[]) =>
+  `${over50(tasks).length} (${
+    over50(tasks)
+      .map((ms) => ms.toFixed(0))
+      .join(', ') || 'none'
+  })`;
+
+function printProfile(label: string, profile: CpuProfile, site: string): void {
+  const summary = summarise(profile, site);
+  console.log(`\n${label}: main-thread self time ${summary.totalMs.toFixed(0)} ms`);
+  for (const [part, ms] of summary.byPart.slice(0, 8)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${part}`);
+  }
+  console.log('  by function:');
+  for (const [where, ms] of summary.byFunction.slice(0, 25)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${where}`);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+async function measureRuns(url: string, options: Options, site: string | null): Promise<void> {
+  const browser = await launchChromium();
+  const timings: ConsoleTiming[] = [];
+  try {
+    for (let run = 0; run < options.runs; run += 1) {
+      const timing = await measureAdminConsole(browser, url, options.cpu, {
+        withExport: true,
+        profile: options.profile && site !== null,
+      });
+      timings.push(timing);
+      console.log(
+        `run ${run + 1} (load ${load()}): shown ${timing.shownMs.toFixed(0)} ms; ` +
+          `long tasks opening ${listed(timing.openingTasks)}; fling ${listed(timing.flingTasks)}; ` +
+          `export ${timing.exportMs?.toFixed(0)} ms`,
+      );
+      if (timing.profiles && site) {
+        printProfile('Opening', timing.profiles.opening, site);
+        printProfile('Fling', timing.profiles.fling, site);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const longest = (tasks: readonly number[]) => Math.max(0, ...tasks);
+  console.log(
+    `\nMedians of ${options.runs} runs at ${options.cpu}x CPU (load ${load()}): ` +
+      `shown ${median(timings.map((t) => t.shownMs)).toFixed(0)} ms, ` +
+      `opening's longest task ${median(timings.map((t) => longest(t.openingTasks))).toFixed(0)} ms, ` +
+      `fling long tasks over 50 ms ${median(timings.map((t) => over50(t.flingTasks).length))}, ` +
+      `export ${median(timings.map((t) => t.exportMs ?? 0)).toFixed(0)} ms`,
+  );
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  await ensureChromium();
+  process.env.CHROMIUM_PATH = chromiumPath();
+  console.log(`Load at the start: ${load()}`);
+  if (process.env.E2E_BASE_URL) {
+    await measureRuns(process.env.E2E_BASE_URL, options, null);
+    return;
+  }
+  const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
+  // The same ports from run to run when they are free, so --reuse finds a build that calls them.
+  const auth = await pickPort(PREFERRED_TEST_PORTS.auth + 31, avoid);
+  const backendPort = await pickPort(PREFERRED_TEST_PORTS.backend + 31, [...avoid, auth]);
+  const web = await pickPort(PREFERRED_TEST_PORTS.web + 31, [...avoid, auth, backendPort]);
+  const env = appEnv({ auth, backend: backendPort });
+  const site = path.join(TMP_DIR, 'bench-console');
+  if (!options.reuse || !fs.existsSync(site)) {
+    console.log('Building the web export...');
+    fs.rmSync(site, { recursive: true, force: true });
+    const result = await runCommand({
+      name: 'web',
+      command: path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
+      // With source maps, so a profile can name the code it charges.
+      args: ['export', '--platform', 'web', '--output-dir', site, '--source-maps'],
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...env, ...EXPO_CLI_ENV, ...metroCacheEnv(env) },
+      echo: false,
+    });
+    if (result.code !== 0) throw new Error(`expo export failed (${result.code})`);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-console-data-'));
+  let server: StaticServer | null = null;
+  stopServicesOnSignals(() => server?.close());
+  try {
+    await startAuthEmulator({ port: auth, echo: false });
+    process.env.QOR_SEED_TEST_REGISTRATIONS = String(REGISTRATIONS);
+    await startBackend({
+      port: backendPort,
+      authPort: auth,
+      webPort: web,
+      dataDir,
+      echo: false,
+      timeoutMs: 120_000,
+    });
+    server = await serveStatic({ root: site, port: web });
+    await measureRuns(`${server.url}/`, options, site);
+  } finally {
+    await server?.close();
+    await stopAll();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  async (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    await stopAll();
+    process.exit(1);
+  },
+);

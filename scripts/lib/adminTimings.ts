@@ -1,5 +1,7 @@
 import type { Browser } from '@playwright/test';
 
+import type { CpuProfile } from './cpuProfile';
+import { startProfiling, stopProfiling } from './cpuProfile';
 import { setCpuThrottling, signInFresh, throttledPage } from './webTimings';
 
 // The administrator console on a large league, in the web build: long tasks
@@ -18,6 +20,8 @@ export interface ConsoleTiming {
   readonly flingTasks: number[];
   /** Tap on "Export Excel" to the snack bar that names the file, or null when not measured. */
   readonly exportMs: number | null;
+  /** Where the main thread's time went while opening and while flinging, when asked for. */
+  readonly profiles?: { readonly opening: CpuProfile; readonly fling: CpuProfile };
 }
 
 const LONG_TASKS = `(() => {
@@ -43,9 +47,10 @@ export async function measureAdminConsole(
   browser: Browser,
   url: string,
   cpu: number,
-  options: { readonly withExport?: boolean } = {},
+  options: { readonly withExport?: boolean; readonly profile?: boolean } = {},
 ): Promise<ConsoleTiming> {
   const page = await throttledPage(browser, 1);
+  const cdp = options.profile ? await page.context().newCDPSession(page) : null;
   try {
     await page.goto(url);
     await signInFresh(page, 'admin@qor.test');
@@ -58,6 +63,7 @@ export async function measureAdminConsole(
     await page.waitForTimeout(2500);
     await setCpuThrottling(page, cpu);
     await page.evaluate(LONG_TASKS);
+    if (cdp) await startProfiling(cdp);
 
     const opened = await page.evaluate<number>('performance.now()');
     await consoleRow.click();
@@ -65,6 +71,8 @@ export async function measureAdminConsole(
     await cards.first().waitFor({ timeout: 60_000 });
     const shownMs = (await page.evaluate<number>('performance.now()')) - opened;
     await page.waitForTimeout(300 * cpu);
+    const opening = cdp ? await stopProfiling(cdp) : null;
+    if (cdp) await startProfiling(cdp);
     const flingFrom = await page.evaluate<number>('performance.now()');
 
     const list = page.getByTestId('registrations-list');
@@ -76,6 +84,7 @@ export async function measureAdminConsole(
       }
     }
     await page.waitForTimeout(500);
+    const fling = cdp ? await stopProfiling(cdp) : null;
     const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
     const openingTasks = tasks.filter(([at]) => at < flingFrom).map(([, ms]) => ms);
     const flingTasks = tasks.filter(([at]) => at >= flingFrom).map(([, ms]) => ms);
@@ -92,7 +101,8 @@ export async function measureAdminConsole(
       exportMs = await page.evaluate<number>('window.__snackAt - window.__tapAt');
       await download;
     }
-    return { shownMs, openingTasks, flingTasks, exportMs };
+    const profiles = opening && fling ? { opening, fling } : undefined;
+    return { shownMs, openingTasks, flingTasks, exportMs, profiles };
   } finally {
     await page.context().close();
   }
