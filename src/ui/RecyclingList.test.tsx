@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { RecyclingList, visibleRows } from './RecyclingList';
+import { RecyclingList, slotRows, visibleRows } from './RecyclingList';
 
 describe('visibleRows', () => {
   it.each([
@@ -17,7 +17,99 @@ describe('visibleRows', () => {
   });
 });
 
+describe('slotRows', () => {
+  // 10 slots: 4 rows on screen and 3 either side; a slot holds the rows equal to it modulo 10.
+  it.each([
+    ['at rest at the top', 0, 0, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['at rest further down', 20, 20, [20, 21, 22, 23, 24, 25, 26, 17, 18, 19]],
+    // Jumped from row 0 to 20: the four on screen at once, the others keep their old rows.
+    ['just after a jump', 20, 0, [20, 21, 22, 23, 4, 5, 6, 7, 8, 9]],
+    ['near the end, past the last row', 98, 98, [90, 91, 92, 93, 94, 95, 96, 97, 98, 99]],
+    ['a list shorter than the slots', 0, 0, [0, 1, 2, -1, -1, -1, -1, -1, -1, -1], 3],
+  ])('%s', (_, top, settledTop, rows, rowCount = 100) => {
+    expect(slotRows(top, settledTop, 4, 10, rowCount, 3)).toEqual(rows);
+  });
+});
+
 describe('RecyclingList', () => {
+  const players = Array.from({ length: 5000 }, (_, index) => `Player ${index}`);
+  const layout = { nativeEvent: { layout: { height: 500, width: 400 } } };
+  const scrollTo = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+
+  it('draws nothing again for a scroll within one row', () => {
+    const drawn = jest.fn();
+    render(
+      <RecyclingList
+        loading={false}
+        onRefresh={() => undefined}
+        data={players}
+        rowHeight={100}
+        renderRow={(label) => {
+          drawn(label);
+          return <Text>{label}</Text>;
+        }}
+        testID="list"
+      />,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout);
+    fireEvent.scroll(list, scrollTo(1000));
+    const before = drawn.mock.calls.length;
+    fireEvent.scroll(list, scrollTo(1040));
+    fireEvent.scroll(list, scrollTo(1090));
+    expect(drawn).toHaveBeenCalledTimes(before);
+    // One row further: only the row that came into the window is drawn.
+    fireEvent.scroll(list, scrollTo(1100));
+    expect(drawn.mock.calls.slice(before).map(([label]) => label)).toEqual(['Player 19']);
+  });
+
+  it('a row cannot be pressed while the list moves, and can once it rests', () => {
+    jest.useFakeTimers();
+    const pressed = jest.fn();
+    render(
+      <RecyclingList
+        loading={false}
+        onRefresh={() => undefined}
+        data={players}
+        rowHeight={100}
+        renderRow={(label) => (
+          <Pressable onPress={() => pressed(label)} accessibilityRole="button">
+            <Text>{label}</Text>
+          </Pressable>
+        )}
+        testID="list"
+      />,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout);
+    fireEvent.scroll(list, scrollTo(100_000));
+    fireEvent.press(screen.getByText('Player 1001'));
+    expect(pressed).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByText('Player 1001'));
+    expect(pressed).toHaveBeenCalledWith('Player 1001');
+    jest.useRealTimers();
+  });
+
+  it('after loading again it draws the top rows, where its new scroller starts', () => {
+    const props = {
+      onRefresh: () => undefined,
+      data: players,
+      rowHeight: 100,
+      renderRow: (label: string) => <Text>{label}</Text>,
+      testID: 'list',
+    };
+    const view = render(<RecyclingList loading={false} {...props} />);
+    fireEvent(screen.getByTestId('list'), 'layout', layout);
+    fireEvent.scroll(screen.getByTestId('list'), scrollTo(250_000));
+    expect(screen.queryByText('Player 0')).toBeNull();
+    view.rerender(<RecyclingList loading {...props} />);
+    view.rerender(<RecyclingList loading={false} {...props} />);
+    fireEvent(screen.getByTestId('list'), 'layout', layout);
+    expect(screen.getByText('Player 0')).toBeTruthy();
+    expect(screen.queryByText('Player 2500')).toBeNull();
+  });
+
   it('draws the rows on screen after a fling, in slots it keeps instead of mounting new ones', () => {
     jest.useFakeTimers();
     const mounts = jest.fn();

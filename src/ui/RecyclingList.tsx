@@ -1,7 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import type { ForwardedRef, Key, ReactElement, Ref } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 
 import { PullToRefreshScrollView } from './PullToRefreshScrollView';
 import { ListSpinner } from './RefreshableList';
@@ -13,8 +27,10 @@ import { ListSpinner } from './RefreshableList';
 // changes, so a fling never mounts a new batch of cards. While the list moves
 // the slots keep their places in the page too (moving them costs a browser
 // more than redrawing them); once it rests they are put back in reading order
-// for screen readers. Pulled down from the top, it loads again, as
-// RefreshableList does.
+// for screen readers. A scroll step draws at once only the rows that came on
+// screen; those just beyond its edges follow in slices between frames, and
+// the scroller around the rows is never drawn again for it. Pulled down from
+// the top, it loads again, as RefreshableList does.
 
 /** Rows drawn before the list knows its height (a phone screen's worth). */
 const FIRST_ROWS = 8;
@@ -54,6 +70,123 @@ export function visibleRows(
   return { first, last: Math.min(rowCount, first + slots), slots };
 }
 
+/** Which row each slot shows; a slot whose row lies past the end shows none (-1). */
+export function slotRows(
+  top: number,
+  settledTop: number,
+  visibleCount: number,
+  slots: number,
+  rowCount: number,
+  overscanRows: number,
+): number[] {
+  const windowStart = (at: number) => Math.max(0, Math.min(at - overscanRows, rowCount - slots));
+  const first = windowStart(top);
+  const settledFirst = windowStart(settledTop);
+  const rowIn = (start: number, slot: number) => start + ((slot - (start % slots) + slots) % slots);
+  const rows: number[] = [];
+  for (let slot = 0; slot < slots; slot += 1) {
+    const row = rowIn(first, slot);
+    // A row on screen is drawn at once; one just off it keeps what the slot
+    // showed until the list has time for it (never on screen: a row of the
+    // old window in this slot would be this very row if it were).
+    const onScreen = row >= top && row < top + visibleCount;
+    const shown = onScreen ? row : rowIn(settledFirst, slot);
+    rows.push(shown < rowCount ? shown : -1);
+  }
+  return rows;
+}
+
+interface SlotProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly rowHeight: number;
+  readonly renderRow: (item: T, index: number) => ReactElement;
+}
+
+// A slot draws again only when its row (or the list's look) changes, so a
+// scroll step costs the rows that came into view and nothing for the others.
+const Slot = memo(function Slot<T>({ item, index, rowHeight, renderRow }: SlotProps<T>) {
+  return (
+    <View style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>
+      {renderRow(item, index)}
+    </View>
+  );
+}) as <T>(props: SlotProps<T> & { readonly key?: Key }) => ReactElement;
+
+interface RowLayerProps<T> {
+  readonly data: readonly T[];
+  readonly rowHeight: number;
+  readonly renderRow: (item: T, index: number) => ReactElement;
+  readonly overscanRows: number;
+  readonly viewportHeight: number;
+  readonly height: number;
+}
+
+interface RowLayerHandle {
+  readonly scrolledTo: (offset: number) => void;
+}
+
+// The rows apart from their scroller: a scroll step redraws the slots whose
+// rows changed, never the scroller and its pull spinner around them.
+const RowLayer = forwardRef(function RowLayer<T>(
+  { data, rowHeight, renderRow, overscanRows, viewportHeight, height }: RowLayerProps<T>,
+  ref: ForwardedRef<RowLayerHandle>,
+) {
+  // The first row on screen: a scroll step within one row draws nothing again.
+  const [top, setTop] = useState(0);
+  // The rows beyond the screen's edges follow in the background, after the ones on it.
+  const settledTop = useDeferredValue(top);
+  const [resting, setResting] = useState(true);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrolledTo: (offset: number) => {
+        setTop(Math.max(0, Math.floor(offset / rowHeight)));
+        setResting(false);
+        if (restTimer.current) clearTimeout(restTimer.current);
+        restTimer.current = setTimeout(() => setResting(true), REST_MS);
+      },
+    }),
+    [rowHeight],
+  );
+
+  const { slots } = visibleRows(0, viewportHeight, rowHeight, data.length, overscanRows);
+  const visibleCount = viewportHeight > 0 ? Math.ceil(viewportHeight / rowHeight) + 1 : slots;
+  const shown = slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows);
+  // Moving, each slot where it already is in the page; resting, in reading order.
+  const order = shown.map((_, slot) => slot);
+  if (resting) order.sort((a, b) => shown[a] - shown[b]);
+  const rows: ReactElement[] = [];
+  for (const slot of order) {
+    const index = shown[slot];
+    if (index < 0) continue;
+    rows.push(
+      <Slot
+        key={slot}
+        item={data[index]}
+        index={index}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+      />,
+    );
+  }
+  // While the list moves, the rows take no pointer: a finger or mouse resting
+  // on it sends no enter and leave events as rows pass under it, and a tap
+  // there stops the list (as on a phone) instead of pressing a row in passing.
+  return (
+    <View style={{ height }} pointerEvents={resting ? 'auto' : 'none'}>
+      {rows}
+    </View>
+  );
+}) as <T>(props: RowLayerProps<T> & { readonly ref?: Ref<RowLayerHandle> }) => ReactElement;
+
 export function RecyclingList<T>({
   loading,
   onRefresh,
@@ -65,46 +198,18 @@ export function RecyclingList<T>({
   testID,
 }: RecyclingListProps<T>) {
   const [viewportHeight, setViewportHeight] = useState(0);
-  const [offset, setOffset] = useState(0);
-  const [resting, setResting] = useState(true);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current);
-    },
-    [],
-  );
+  const rowLayer = useRef<RowLayerHandle>(null);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height),
     [],
   );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setOffset(event.nativeEvent.contentOffset.y);
-    setResting(false);
-    if (restTimer.current) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => setResting(true), REST_MS);
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      rowLayer.current?.scrolledTo(event.nativeEvent.contentOffset.y),
+    [],
+  );
 
   if (loading) return <ListSpinner />;
-
-  const { first, last, slots } = visibleRows(
-    offset,
-    viewportHeight,
-    rowHeight,
-    data.length,
-    overscanRows,
-  );
-  const rows: ReactElement[] = [];
-  for (let place = 0; place < slots; place += 1) {
-    // Resting, the rows in reading order; moving, each slot where it already is in the page.
-    const index = resting ? first + place : first + ((place - (first % slots) + slots) % slots);
-    if (index >= last) continue;
-    rows.push(
-      <View key={index % slots} style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>
-        {renderRow(data[index], index)}
-      </View>,
-    );
-  }
 
   return (
     <PullToRefreshScrollView
@@ -115,11 +220,26 @@ export function RecyclingList<T>({
       scrollEventThrottle={16}
       testID={testID}
     >
-      <View style={{ height: data.length * rowHeight + paddingBottom }}>{rows}</View>
+      <RowLayer
+        ref={rowLayer}
+        data={data}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        overscanRows={overscanRows}
+        viewportHeight={viewportHeight}
+        height={data.length * rowHeight + paddingBottom}
+      />
     </PullToRefreshScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 0, right: 0 },
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    // In the browser a slot is laid out and painted on its own: a row coming
+    // into it leaves the rest of the page as it was.
+    ...Platform.select({ web: { contain: 'strict' } as ViewStyle }),
+  },
 });

@@ -91,7 +91,8 @@ async function openConsole(
     imagePicker: options.picker ?? new FakeImagePicker(),
   };
   const view = renderWithPorts(<AdminConsoleScreen navigation={navigation} route={route} />, ports);
-  await act(async () => undefined);
+  // The lists start loading in the task after the opening one.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { ...ports, view };
 }
 

@@ -108,10 +108,14 @@ export function AdminConsoleScreen({ navigation }: Props) {
   const { reload: loadUsers } = users;
 
   useEffect(() => {
-    void regs.reload();
-    void users.reload();
-    void oldPlayers.reload();
-    // The three lists load once, side by side, when the console opens.
+    // The three lists load once, side by side, when the console opens: in the
+    // task after the tap's, which then only has the page's frame to draw.
+    const start = setTimeout(() => {
+      void regs.reload();
+      void users.reload();
+      void oldPlayers.reload();
+    }, 0);
+    return () => clearTimeout(start);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -188,6 +192,9 @@ export function AdminConsoleScreen({ navigation }: Props) {
     [deleting, identity, service, showMsg, loadRegs],
   );
 
+  // Stable, so a dialog opening or closing leaves the list's cards as they are.
+  const approveNow = useCallback((reg: JsonObject) => void approve(reg), [approve]);
+
   const handOff = useExportHandOff(showMsg);
   const exportRegs = useCallback(async () => {
     // The rows on screen at this moment; a reload that lands later does not change the file.
@@ -204,6 +211,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
       showMsg(friendlyError(error));
     }
   }, [regs.rows, files, isMounted, handOff, showMsg]);
+  const exportNow = useCallback(() => void exportRegs(), [exportRegs]);
 
   // Users and roles.
   const [addingUser, setAddingUser] = useState(false);
@@ -220,6 +228,11 @@ export function AdminConsoleScreen({ navigation }: Props) {
     },
     [identity, service, showMsg, loadUsers],
   );
+  const setRoleNow = useCallback(
+    (email: string, role: UserRole) => void setUserRole(email, role),
+    [setUserRole],
+  );
+  const openAddUser = useCallback(() => setAddingUser(true), []);
   const closeAddUser = useCallback(
     (choice: { email: string; role: UserRole } | undefined) => {
       setAddingUser(false);
@@ -236,18 +249,18 @@ export function AdminConsoleScreen({ navigation }: Props) {
       onStatus={chooseStatus}
       search={regsSearch}
       onSearchChange={setRegsSearch}
-      onExport={() => void exportRegs()}
+      onExport={exportNow}
       onView={setViewing}
       onEdit={setEditing}
-      onApprove={(reg) => void approve(reg)}
+      onApprove={approveNow}
       onDelete={setDeleting}
     />,
     <UsersTab
       key="users"
       users={users}
       shown={tab === 1}
-      onSetRole={(email, role) => void setUserRole(email, role)}
-      onAddEmail={() => setAddingUser(true)}
+      onSetRole={setRoleNow}
+      onAddEmail={openAddUser}
     />,
     <OldPlayersTab
       key="old"
@@ -283,7 +296,10 @@ export function AdminConsoleScreen({ navigation }: Props) {
         ))}
       </View>
 
-      <RegistrationDetailSheet registration={viewing} onClose={() => setViewing(null)} />
+      {/* Closed until asked for, so they join the page with its first tab rather than on the tap. */}
+      {shownTabs.size > 0 ? (
+        <RegistrationDetailSheet registration={viewing} onClose={() => setViewing(null)} />
+      ) : null}
       {editing ? (
         <EditRegistrationDialog
           key={idOf(editing) ?? 'edit'}
@@ -293,14 +309,16 @@ export function AdminConsoleScreen({ navigation }: Props) {
           onPickFailed={(error) => showMsg(friendlyError(error))}
         />
       ) : null}
-      <ConfirmDialog
-        visible={deleting !== null}
-        title="Delete Registration?"
-        text={`Delete ${deleting ? registrationTitle(deleting) : ''} from 2027 registrations?`}
-        confirmLabel="Delete"
-        destructive
-        onAnswer={(answer) => void answerDelete(answer)}
-      />
+      {shownTabs.size > 0 ? (
+        <ConfirmDialog
+          visible={deleting !== null}
+          title="Delete Registration?"
+          text={`Delete ${deleting ? registrationTitle(deleting) : ''} from 2027 registrations?`}
+          confirmLabel="Delete"
+          destructive
+          onAnswer={(answer) => void answerDelete(answer)}
+        />
+      ) : null}
       {addingUser ? <AddUserDialog onClose={closeAddUser} /> : null}
     </View>
   );

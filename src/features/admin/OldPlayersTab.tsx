@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -32,7 +32,7 @@ function OldPlayerCard({ player }: { readonly player: JsonObject }) {
 
 const renderPlayer: ListRenderItem<JsonObject> = ({ item }) => <OldPlayerCard player={item} />;
 
-export function OldPlayersTab({
+export const OldPlayersTab = memo(function OldPlayersTab({
   players,
   search,
   onSearchChange,
@@ -73,7 +73,7 @@ export function OldPlayersTab({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,10 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../ui/theme';
 
-/** A row's picture from its address as the backend gave it, else a person icon. */
-export function RecordAvatar({ uri, size = 44 }: { readonly uri: string; readonly size?: number }) {
+/**
+ * A row's picture from its address as the backend gave it, else a person icon.
+ * A list's slot that takes over another row without a picture keeps its icon as it is.
+ */
+export const RecordAvatar = memo(function RecordAvatar({
+  uri,
+  size = 44,
+}: {
+  readonly uri: string;
+  readonly size?: number;
+}) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (uri !== '') {
     return (
@@ -21,7 +31,7 @@ export function RecordAvatar({ uri, size = 44 }: { readonly uri: string; readonl
       <MaterialCommunityIcons aria-hidden name="account" size={size * 0.6} color={colors.gold} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   picture: { backgroundColor: withOpacity(colors.gold, 0.15) },

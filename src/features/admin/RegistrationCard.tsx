@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../net/http';
 import { DANGER_RED } from '../../ui/ConfirmDialog';
@@ -27,7 +27,9 @@ export function registrationTitle(registration: JsonObject): string {
   return `${textOf(registration, 'full_name')} (${textOf(registration, 'qor_2027_id')})`;
 }
 
-// Plain pressable texts rather than full buttons: a long list draws four per card.
+// Each action is one text that is a button (the browser draws it as its own
+// button element): a fling redraws four per card on screen, and a pressable
+// box around a text would cost twice as much.
 function CardAction({
   label,
   title,
@@ -40,15 +42,14 @@ function CardAction({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Text
       onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      style={[styles.action, { color: colour }]}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${title}`}
-      hitSlop={4}
     >
-      <Text style={[styles.actionText, { color: colour }]}>{label}</Text>
-    </Pressable>
+      {label}
+    </Text>
   );
 }
 
@@ -121,7 +122,11 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: '700', fontSize: 15 },
   subtitle: { color: colors.white54, fontSize: 12, marginTop: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6 },
-  action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 16 },
-  pressed: { opacity: 0.6 },
-  actionText: { fontWeight: '700', fontSize: 14 },
+  action: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    fontWeight: '700',
+    fontSize: 14,
+  },
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -32,9 +32,10 @@ export interface RegistrationsTabProps extends Omit<RegistrationCardProps, 'regi
   readonly onExport: () => void;
 }
 
-export function RegistrationsTab(props: RegistrationsTabProps) {
+export const RegistrationsTab = memo(function RegistrationsTab(props: RegistrationsTabProps) {
   const { registrations, onView, onEdit, onApprove, onDelete } = props;
-  const reload = useCallback(() => void registrations.reload(), [registrations]);
+  const { reload: load } = registrations;
+  const reload = useCallback(() => void load(), [load]);
   const renderRow = useCallback(
     (item: JsonObject) => (
       <RegistrationCard
@@ -112,7 +113,7 @@ export function RegistrationsTab(props: RegistrationsTabProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { AnimatedFAB, Chip, Text } from 'react-native-paper';
@@ -67,7 +67,7 @@ function UserCard({
   );
 }
 
-export function UsersTab({
+export const UsersTab = memo(function UsersTab({
   users,
   shown,
   onSetRole,
@@ -110,7 +110,7 @@ export function UsersTab({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 
 import type { JsonObject } from '../../net/http';
 import { usePorts } from '../../platform/PortsContext';
@@ -43,8 +43,12 @@ export function useConsoleList(
       const token = await consoleToken(identity);
       const answer = await fetchRef.current(token);
       if (!isMounted() || ticket !== latest.current) return;
-      setRows(answer);
-      setLoading(false);
+      // Thousands of rows draw in slices between frames, so the screen stays
+      // responsive while they arrive.
+      startTransition(() => {
+        setRows(answer);
+        setLoading(false);
+      });
     } catch (error) {
       if (!isMounted() || ticket !== latest.current) return;
       setLoading(false);
@@ -52,5 +56,6 @@ export function useConsoleList(
     }
   }, [identity, isMounted]);
 
-  return { rows, loading, reload };
+  // The same object while nothing changed, so a tab draws again only for its own list.
+  return useMemo(() => ({ rows, loading, reload }), [rows, loading, reload]);
 }
