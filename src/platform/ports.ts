@@ -1,5 +1,3 @@
-import { announcer } from './announcer';
-import type { AnnouncerPort } from './announcer';
 import { clipboard } from './clipboard';
 import type { ClipboardPort } from './clipboard';
 import { download } from './download';
@@ -39,7 +37,6 @@ export interface Ports {
   readonly textRecognition: TextRecognitionPort;
   readonly files: FilesPort;
   readonly share: SharePort;
-  readonly announcer: AnnouncerPort;
 }
 
 export function createPlatformPorts(): Ports {
@@ -56,6 +53,5 @@ export function createPlatformPorts(): Ports {
     textRecognition,
     files,
     share,
-    announcer,
   };
 }

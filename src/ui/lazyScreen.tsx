@@ -53,9 +53,12 @@ function NavyPage() {
   return <View style={styles.page} testID="page-loading" />;
 }
 
-export interface LazyScreenOptions {
-  /** What shows while the code arrives: the navy page unless told otherwise (null shows nothing). */
-  readonly fallback?: ComponentType | null;
+export interface LazyScreenOptions<P extends object = object> {
+  /**
+   * What shows while the code arrives, given the same props: the navy page
+   * unless told otherwise (null shows nothing).
+   */
+  readonly fallback?: ComponentType<P> | null;
 }
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -75,9 +78,10 @@ type Loading<P> =
 export function lazyScreen<P extends object, K extends string>(
   load: () => Promise<{ readonly [key in K]: ComponentType<P> }>,
   exportName: K,
-  options: LazyScreenOptions = {},
+  options: LazyScreenOptions<P> = {},
 ): LazyScreen<P> {
-  const Fallback = options.fallback === undefined ? NavyPage : options.fallback;
+  const Fallback: ComponentType<P> | null =
+    options.fallback === undefined ? NavyPage : options.fallback;
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -116,7 +120,7 @@ export function lazyScreen<P extends object, K extends string>(
 
     if (state.kind === 'ready') return <state.Page {...props} />;
     if (state.kind === 'failed') return <PageLoadFailed onRetry={retry} />;
-    return Fallback === null ? null : <Fallback />;
+    return Fallback === null ? null : <Fallback {...props} />;
   }
   Loaded.displayName = `Lazy(${exportName})`;
   return Object.assign(Loaded, {

@@ -18,6 +18,7 @@ import type { LauncherPort } from '../../src/platform/launcher/types';
 import type { LocalFile } from '../../src/platform/localFile';
 import type { PreferencesPort } from '../../src/platform/preferences/types';
 import type { SharePort } from '../../src/platform/share/types';
+import { AnnouncerContext } from '../../src/platform/announcer/AnnouncerContext';
 import type { AnnouncerPort } from '../../src/platform/announcer/types';
 import type { Ports } from '../../src/platform/ports';
 import { PortsProvider } from '../../src/platform/PortsContext';
@@ -459,7 +460,10 @@ export class FakeAnnouncer implements AnnouncerPort {
   }
 }
 
-export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
+export function renderWithPorts(
+  ui: ReactElement,
+  ports: Partial<Ports> & { readonly announcer?: AnnouncerPort } = {},
+) {
   const all: Ports = {
     identity: ports.identity ?? new FakeIdentity(),
     googleSignIn: ports.googleSignIn ?? new FakeGoogleSignIn(),
@@ -473,20 +477,21 @@ export function renderWithPorts(ui: ReactElement, ports: Partial<Ports> = {}) {
     textRecognition: ports.textRecognition ?? new FakeTextRecognition(),
     files: ports.files ?? new FakeFiles(),
     share: ports.share ?? new FakeShare(),
-    announcer: ports.announcer ?? new FakeAnnouncer(),
   };
   return render(
     <PortsProvider value={all}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider theme={qorTheme}>
-          <SnackbarHost>{ui}</SnackbarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <AnnouncerContext.Provider value={ports.announcer ?? new FakeAnnouncer()}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <PaperProvider theme={qorTheme}>
+            <SnackbarHost>{ui}</SnackbarHost>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AnnouncerContext.Provider>
     </PortsProvider>,
   );
 }

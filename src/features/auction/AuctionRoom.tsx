@@ -1,25 +1,25 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lazyScreen } from '../../ui/lazyScreen';
+import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
 import type { TeamItem } from '../../services/teamsService';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { ComingSoonTab } from '../shell/ComingSoonTab';
 import { useOwnTeamsService } from '../teams/teamsServiceContext';
-import { useOwnAuctionService } from './auctionServiceContext';
+import { BidSender } from './bidSender';
 import { CaptainBidBar } from './CaptainBidBar';
 import { HammerLists } from './HammerLists';
 import { LotCard } from './LotCard';
 import { ReconnectingBar } from './ReconnectingBar';
-import { captainTeamId, showsRoom } from './roomLogic';
+import { captainTeamId } from './roomLogic';
 import { roomTeams } from './roomTeams';
 import { StatusChip } from './StatusChip';
 import { TeamBoard } from './TeamBoard';
 import { useBidNews } from './useBidNews';
-import { useIdToken } from './useLiveRoom';
 
 // The auctioneer's controls are code only administrators need.
 const AuctioneerPanel = lazyScreen(
@@ -34,6 +34,13 @@ export interface AuctionRoomProps {
   /** The user's role from /api/me. */
   readonly role: string;
   readonly email: string | null;
+  /** The auction's routes and the user's ID token, from the tab. */
+  readonly service: AuctionRoutes;
+  readonly getToken: () => Promise<string | null>;
+  /** Live, paused or closed; before that only the auctioneer comes here. */
+  readonly started: boolean;
+  /** The tab's announcement, shown above the auctioneer's controls before the start. */
+  readonly announcement: ReactNode;
 }
 
 /** The league's teams once, for their names and logos; the room works without them. */
@@ -53,10 +60,12 @@ function useLeagueTeams(): readonly TeamItem[] {
 }
 
 /** The live auction room: everyone watches; a captain bids; the auctioneer runs it. */
-export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
+export function AuctionRoom(props: AuctionRoomProps) {
+  const { liveRoom, view, role, email, service, getToken } = props;
   const auction = view.room.auction as AuctionState;
-  const service = useOwnAuctionService();
-  const getToken = useIdToken();
+  // One sender for the room's bids, the captain's and the floor's: a bid sent
+  // again after no answer goes under the same id.
+  const bids = useMemo(() => new BidSender(service), [service]);
   const league = useLeagueTeams();
   // Names and looks change only when the league's teams do, not with every bid.
   const teamNames = auction.teams.map((team) => `${team.team_id}:${team.name}`).join('|');
@@ -88,24 +97,19 @@ export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
         getToken={getToken}
         connected={connected}
         teams={teams}
+        bids={bids}
         onState={applyState}
         onConflict={refresh}
       />
     ) : null;
 
-  if (!showsRoom(auction.status)) {
+  if (!props.started) {
     // Before the start only the auctioneer comes here: the announcement, and the controls.
     return (
       <View style={styles.page} testID="auction-room">
         {!connected && <ReconnectingBar />}
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.announcement}>
-            <ComingSoonTab
-              icon="gavel"
-              title="Live Auction"
-              subtitle="Real-time player bidding & sold/unsold tracker coming in Step 3."
-            />
-          </View>
+          <View style={styles.announcement}>{props.announcement}</View>
           {panel}
         </ScrollView>
       </View>
@@ -135,7 +139,7 @@ export function AuctionRoom({ liveRoom, view, role, email }: AuctionRoomProps) {
             teamId={myTeam}
             team={teams.get(myTeam) ?? null}
             connection={view.connection}
-            service={service}
+            bids={bids}
             getToken={getToken}
           />
         )}

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveConnection } from '../../services/auction/liveRoom';
 import { colors, withOpacity } from '../../ui/theme';
 import { formatPts } from '../teams/teamsLogic';
+import type { BidSender } from './bidSender';
 import type { RoomTeam } from './roomTeams';
 import { TeamBadge } from './TeamBadge';
 import { useCaptainBid } from './useCaptainBid';
@@ -15,7 +15,7 @@ interface CaptainBidBarProps {
   readonly teamId: number;
   readonly team: RoomTeam | null;
   readonly connection: LiveConnection;
-  readonly service: AuctionRoutes;
+  readonly bids: BidSender;
   readonly getToken: () => Promise<string | null>;
 }
 
@@ -25,7 +25,7 @@ export function CaptainBidBar(props: CaptainBidBarProps) {
     props.state,
     props.teamId,
     props.connection,
-    props.service,
+    props.bids,
     props.getToken,
   );
   const figures = props.state.teams.find((team) => team.team_id === props.teamId);

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { msUntil } from '../../services/auction/clockOffset';
 import { colors } from '../../ui/theme';
-import { countdownText } from './roomLogic';
+import { countdownText, msUntil } from './roomLogic';
 
 /** A little past the whole second, so the tick lands after the text has changed. */
 const TICK_SLACK_MS = 5;

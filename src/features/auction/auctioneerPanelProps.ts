@@ -1,5 +1,6 @@
 import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
+import type { BidSender } from './bidSender';
 import type { RoomTeam } from './roomTeams';
 
 /** What the room hands the auctioneer's control panel, shown inside the room for role `admin`. */
@@ -14,6 +15,8 @@ export interface AuctioneerPanelProps {
   readonly connected: boolean;
   /** The league's teams with their names, logos and theme colours, by `team_id`. */
   readonly teams: ReadonlyMap<number, RoomTeam>;
+  /** The room's bid sender: floor bids go through it, sent again under their id after no answer. */
+  readonly bids: BidSender;
   /** A control's 200 carries the new state: the room shows it at once. */
   readonly onState: (state: AuctionState) => void;
   /** After a 409: the room reads the state again; the panel says so in its own words. */

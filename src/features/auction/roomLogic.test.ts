@@ -1,14 +1,8 @@
 import { auctionState, lot, team } from '../../../test/support/auctionState';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveConnection } from '../../services/auction/liveRoom';
-import {
-  bidButton,
-  captainTeamId,
-  countdownText,
-  laterLot,
-  matchesPlayer,
-  showsRoom,
-} from './roomLogic';
+import { bidButton, captainTeamId, countdownText, laterLot, matchesPlayer } from './roomLogic';
+import { showsRoom } from './roomStatus';
 
 const settings = auctionState().settings;
 

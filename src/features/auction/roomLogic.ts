@@ -9,8 +9,6 @@ import type { LiveConnection } from '../../services/auction/liveRoom';
 
 // What the room shows, decided without drawing anything.
 
-export { showsRoom } from './roomStatus';
-
 /**
  * The team a user bids for: role `captain` from /api/me and an e-mail linked to a
  * team in the auction's settings. Anyone else watches.
@@ -110,6 +108,13 @@ export function statusLabel(status: AuctionStatus): string {
     default:
       return 'NOT STARTED';
   }
+}
+
+/** Milliseconds left before a server deadline, seen on this device's clock; never below 0. */
+export function msUntil(deadline: string, offsetMs: number, nowMs: number): number | null {
+  const end = Date.parse(deadline);
+  if (!Number.isFinite(end)) return null;
+  return Math.max(0, end - (nowMs + offsetMs));
 }
 
 /** The countdown's text: whole seconds left, then the wait for the auctioneer's hammer. */

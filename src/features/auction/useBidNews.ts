@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 
-import { usePorts } from '../../platform/PortsContext';
+import { useAnnouncer } from '../../platform/announcer/AnnouncerContext';
 import type { RoomState } from '../../services/auction/roomReducer';
 import { bidNews } from './roomLogic';
 import type { RoomTeam } from './roomTeams';
 
 /** Tells the screen reader about each new bid as it lands (not the ones already there). */
 export function useBidNews(room: RoomState, teams: ReadonlyMap<number, RoomTeam>): void {
-  const { announcer } = usePorts();
+  const announcer = useAnnouncer();
   const told = useRef(room.lastBidSeq);
   const seq = room.lastBidSeq;
   const lot = room.auction?.lot ?? null;

@@ -1,18 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionLot, AuctionState } from '../../services/auction/auctionTypes';
-import { newBidId } from '../../services/auction/bidId';
 import type { LiveConnection } from '../../services/auction/liveRoom';
 import { useIsMounted } from '../../ui/useIsMounted';
+import type { BidSender } from './bidSender';
 import { bidButton, laterLot } from './roomLogic';
 import type { BidButton } from './roomLogic';
-
-interface SentBid {
-  readonly bidId: string;
-  readonly lotId: number;
-  readonly amount: number;
-}
 
 export interface CaptainBid {
   readonly button: BidButton;
@@ -32,11 +25,10 @@ export function useCaptainBid(
   state: AuctionState,
   teamId: number,
   connection: LiveConnection,
-  service: AuctionRoutes,
+  bids: BidSender,
   getToken: () => Promise<string | null>,
 ): CaptainBid {
   const isMounted = useIsMounted();
-  const unanswered = useRef<SentBid | null>(null);
   const [inFlight, setInFlight] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [answered, setAnswered] = useState<AuctionLot | null>(null);
@@ -52,10 +44,6 @@ export function useCaptainBid(
 
   const bid = useCallback(async () => {
     if (lotId === null || amount === null || inFlight !== null) return;
-    const again = unanswered.current;
-    const bidId =
-      again && again.lotId === lotId && again.amount === amount ? again.bidId : newBidId();
-    unanswered.current = { bidId, lotId, amount };
     setInFlight(amount);
     setMessage(null);
     const token = await getToken().catch(() => null);
@@ -66,11 +54,10 @@ export function useCaptainBid(
       }
       return;
     }
-    const result = await service.placeBid(token, { lot_id: lotId, amount, bid_id: bidId });
+    const result = await bids.send(token, { lot_id: lotId, amount });
     if (!isMounted()) return;
     setInFlight(null);
     if (result.ok) {
-      unanswered.current = null;
       setAnswered(result.lot);
       return;
     }
@@ -78,13 +65,12 @@ export function useCaptainBid(
       setMessage(`${result.message} Tap again to send the same bid.`);
       return;
     }
-    unanswered.current = null;
     if (result.kind === 'outbid') setAnswered(result.lot);
     const next = result.kind === 'outbid' ? (result.next_amount ?? result.lot?.next_amount) : null;
     setMessage(
       next !== null && next !== undefined ? `Outbid: the next bid is ${next} pts` : result.message,
     );
-  }, [amount, getToken, inFlight, isMounted, lotId, service]);
+  }, [amount, bids, getToken, inFlight, isMounted, lotId]);
 
   return { button, message, bid };
 }

@@ -3,8 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from 'react-native-paper';
 
 import { hiddenIcon } from '../../ui/hiddenIcon';
-import { Bought2027Panel } from '../auction/Bought2027Panel';
-import type { Bought2027 } from '../auction/useTeamSquad2027';
+import { TeamBought2027Page } from '../auction/TeamBought2027Page';
 import { colors, withOpacity } from '../../ui/theme';
 import { AccentPlate } from './AccentPlate';
 import { DecodedPicture } from './DecodedPicture';
@@ -16,13 +15,14 @@ const HISTORY_ICON = hiddenIcon('history');
 interface Season2027PanelProps {
   readonly meta: TeamThemeMeta;
   /** The team's 2027 buys once the auction has sold it a player; null before. */
-  readonly bought: Bought2027 | null;
+  /** The team, for its 2027 buys from the auction. */
+  readonly teamId: number;
   readonly onOpenPoster: (address: string) => void;
   readonly onView2026: () => void;
 }
 
 /** The 2027 side: the captain's official poster and a note that the squad comes after the auction. */
-export function Season2027Panel({ meta, bought, onOpenPoster, onView2026 }: Season2027PanelProps) {
+export function Season2027Panel({ meta, teamId, onOpenPoster, onView2026 }: Season2027PanelProps) {
   const address = meta.captainPosterUrl;
   const placeholder = (
     <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: meta.dark }]}>
@@ -98,20 +98,22 @@ export function Season2027Panel({ meta, bought, onOpenPoster, onView2026 }: Seas
         </View>
       </Pressable>
       <View style={[styles.panel, { backgroundColor: withOpacity(meta.dark, 0.85) }]}>
-        {bought ? (
-          <Bought2027Panel bought={bought} meta={meta} />
-        ) : (
-          <>
-            <View style={styles.panelTitleRow}>
-              <MaterialCommunityIcons name="gavel" size={18} color={meta.accent} aria-hidden />
-              <Text style={styles.panelTitle}>2027 Squad • Auction Upcoming</Text>
-            </View>
-            <Text style={styles.panelText}>
-              Player registrations open Dec 1, 2026. The complete 2027 squad and auction picks will
-              appear here live after the QOR Season 3 Auction.
-            </Text>
-          </>
-        )}
+        <TeamBought2027Page
+          teamId={teamId}
+          meta={meta}
+          upcoming={
+            <>
+              <View style={styles.panelTitleRow}>
+                <MaterialCommunityIcons name="gavel" size={18} color={meta.accent} aria-hidden />
+                <Text style={styles.panelTitle}>2027 Squad • Auction Upcoming</Text>
+              </View>
+              <Text style={styles.panelText}>
+                Player registrations open Dec 1, 2026. The complete 2027 squad and auction picks
+                will appear here live after the QOR Season 3 Auction.
+              </Text>
+            </>
+          }
+        />
         <Button
           mode="outlined"
           icon={HISTORY_ICON}

@@ -20,7 +20,6 @@ import type { Season } from './SeasonHeader';
 import { QorTeamCatalog, TeamThemeMeta } from './teamCatalog';
 import type { TeamThemeFields } from './teamCatalog';
 import { useOwnTeamsService } from './teamsServiceContext';
-import { useTeamSquad2027 } from '../auction/useTeamSquad2027';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamSquad'>;
 
@@ -143,7 +142,6 @@ function TeamSquadContent(props: {
   // Mounted from the first opening on, so closing can still fade it out.
   const [viewerWanted, setViewerWanted] = useState(false);
   const query = searchText.trim();
-  const bought2027 = useTeamSquad2027(team.id, season === 2027);
 
   const loadSquad2026 = useCallback(async () => {
     setLoading(true);
@@ -206,7 +204,7 @@ function TeamSquadContent(props: {
         {season === 2027 ? (
           <Season2027Panel
             meta={meta}
-            bought={bought2027}
+            teamId={team.id}
             onOpenPoster={openFullPoster}
             onView2026={() => selectSeason(2026)}
           />

@@ -22,10 +22,3 @@ export class ClockOffset {
     return this.samples.length === 0 ? 0 : Math.max(...this.samples);
   }
 }
-
-/** Milliseconds left before a server deadline, seen on this device's clock; never below 0. */
-export function msUntil(deadline: string, offsetMs: number, nowMs: number): number | null {
-  const end = Date.parse(deadline);
-  if (!Number.isFinite(end)) return null;
-  return Math.max(0, end - (nowMs + offsetMs));
-}

@@ -17,6 +17,7 @@ import type {
 } from '../../../services/auction/auctionTypes';
 import { TeamItem } from '../../../services/teamsService';
 import { TeamsServiceFactoryContext } from '../../teams/teamsServiceContext';
+import { BidSender } from '../bidSender';
 import { AuctioneerPanel } from './AuctioneerPanel';
 
 jest.setTimeout(30_000);
@@ -94,6 +95,7 @@ function Room({
   connected?: boolean;
 }) {
   const [state, setState] = useState(initial);
+  const [bids] = useState(() => new BidSender(service));
   liveChannel.deliver = setState;
   return (
     <AuctioneerPanel
@@ -102,6 +104,7 @@ function Room({
       service={service}
       getToken={async () => 'admin-token'}
       teams={new Map()}
+      bids={bids}
       onState={setState}
       onConflict={async () => {
         service.stateReads += 1;

@@ -232,7 +232,7 @@ export function AuctioneerPanel(props: AuctioneerPanelProps) {
             state={state}
             reason={offline ?? can.floorBid}
             actions={actions}
-            service={service}
+            bids={props.bids}
           />
         </>
       ) : (

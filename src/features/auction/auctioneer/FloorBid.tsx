@@ -1,28 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AuctionState, AuctionTeam } from '../../../services/auction/auctionTypes';
 import { colors } from '../../../ui/theme';
 import { DropDownField } from '../../../ui/DropDownField';
-import { newBidId } from '../../../services/auction/bidId';
 import { points } from './panelControls';
 import type { Availability } from './panelControls';
-import type { AuctioneerActions, AuctioneerService } from './useAuctioneerActions';
+import type { BidSender } from '../bidSender';
+import type { AuctioneerActions } from './useAuctioneerActions';
 
 export interface FloorBidProps {
   readonly state: AuctionState;
   /** Why no floor bid can be entered now (no lot, not live, reconnecting), or null. */
   readonly reason: Availability;
   readonly actions: AuctioneerActions;
-  readonly service: AuctioneerService;
-}
-
-interface Pending {
-  readonly lotId: number;
-  readonly teamId: number;
-  readonly amount: number;
-  readonly bidId: string;
+  readonly bids: BidSender;
 }
 
 /** Why this team cannot take the lot's next amount, or null when it can. */
@@ -44,9 +37,8 @@ export function teamBidReason(state: AuctionState, team: AuctionTeam | undefined
  * lot's next amount. A bid that got no answer is sent again with the same id,
  * so the backend never counts it twice.
  */
-export function FloorBid({ state, reason, actions, service }: FloorBidProps) {
+export function FloorBid({ state, reason, actions, bids }: FloorBidProps) {
   const [teamId, setTeamId] = useState<string>(String(state.teams[0]?.team_id ?? ''));
-  const pending = useRef<Pending | null>(null);
   const lot = state.lot;
   const team = state.teams.find((t) => String(t.team_id) === teamId);
   const blocked = reason ?? teamBidReason(state, team);
@@ -55,23 +47,12 @@ export function FloorBid({ state, reason, actions, service }: FloorBidProps) {
   const send = async () => {
     if (!lot || !team) return;
     const amount = lot.next_amount;
-    const again = pending.current;
-    const bidId =
-      again &&
-      again.lotId === lot.lot_id &&
-      again.teamId === team.team_id &&
-      again.amount === amount
-        ? again.bidId
-        : newBidId();
-    pending.current = { lotId: lot.lot_id, teamId: team.team_id, amount, bidId };
     await actions.run('floor_bid', async (token) => {
-      const result = await service.placeBid(token, {
+      const result = await bids.send(token, {
         lot_id: lot.lot_id,
         amount,
-        bid_id: bidId,
         team_id: team.team_id,
       });
-      if (result.ok || result.kind !== 'no_answer') pending.current = null;
       if (result.ok) actions.say(`Floor bid: ${points(amount)} for ${team.name}.`);
       else if (result.kind === 'outbid') await actions.refresh(result.message);
       else if (result.kind === 'no_answer')

@@ -9,10 +9,7 @@ import { colors } from '../../../ui/theme';
 import { useIsMounted } from '../../../ui/useIsMounted';
 
 /** The auction routes the panel uses. */
-export type AuctioneerService = Pick<
-  AuctionService,
-  'control' | 'placeBid' | 'saveSettings' | 'exportResults'
->;
+export type AuctioneerService = Pick<AuctionService, 'control' | 'saveSettings' | 'exportResults'>;
 
 export interface AuctioneerLink {
   /** The state on screen; its `seq` is the next control's `expected_seq`. */

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+
+import type { JsonObject } from '../../net/http';
+import { roleOf } from '../../services/meService';
+import { AuctionRoomPage, preloadAuctionRoom } from './AuctionRoomPage';
+import { useOwnAuctionService } from './auctionServiceContext';
+import { showsRoom } from './roomStatus';
+import { useIdToken, useLiveRoom } from './useLiveRoom';
+
+export interface LiveAuctionTabProps {
+  /** The user's record from /api/me (its role), absent until it has loaded. */
+  readonly meData: JsonObject | null;
+  readonly email: string | null;
+  /** The tab's announcement, shown while the auction has not started. */
+  readonly announcement: ReactNode;
+}
+
+/**
+ * The opened Auction tab: the announcement while the auction has not started
+ * (or nothing is known yet), the live room once it is live, paused or closed.
+ * The auctioneer sees the announcement with the controls under it before the start.
+ * It never shows an error of its own; a lost link keeps the last state.
+ */
+export function LiveAuctionTab({ meData, email, announcement }: LiveAuctionTabProps) {
+  const { room, view } = useLiveRoom(true);
+  const service = useOwnAuctionService();
+  const getToken = useIdToken();
+  useEffect(() => preloadAuctionRoom(), []);
+  const auction = view?.room.auction ?? null;
+  const role = roleOf(meData);
+  const started = auction !== null && showsRoom(auction.status);
+  // The auctioneer starts the auction from here, so they see its controls before the start.
+  if (room === null || view === null || auction === null || !(started || role === 'admin')) {
+    return <>{announcement}</>;
+  }
+  return (
+    <AuctionRoomPage
+      liveRoom={room}
+      view={view}
+      role={role}
+      email={email}
+      service={service}
+      getToken={getToken}
+      started={started}
+      announcement={announcement}
+    />
+  );
+}
