@@ -9,7 +9,10 @@ import type { HomeScreenProps } from '../home/HomeScreen';
 import type { ProfileScreenProps } from '../profile/ProfileScreen';
 import { MainShell } from './MainShell';
 
-jest.mock('../../services/meService', () => ({ fetchMe: jest.fn() }));
+jest.mock('../../services/meService', () => ({
+  ...jest.requireActual('../../services/meService'),
+  fetchMe: jest.fn(),
+}));
 jest.mock('../update/updateCheckerInstance', () => ({
   updateChecker: { checkForUpdate: jest.fn(async () => null) },
 }));
