@@ -19,11 +19,12 @@ function routes(): Promise<AuctionRoutes> {
   return loading;
 }
 
-export const lazyAuctionRoutes: AuctionRoutes = {
-  fetchState: async (...args) => (await routes()).fetchState(...args),
-  fetchSquad: async (...args) => (await routes()).fetchSquad(...args),
-  placeBid: async (...args) => (await routes()).placeBid(...args),
-  control: async (...args) => (await routes()).control(...args),
-  saveSettings: async (...args) => (await routes()).saveSettings(...args),
-  exportResults: async (...args) => (await routes()).exportResults(...args),
+// Plain promise chains: the same calls in less code than async functions.
+export const auctionRoutes: AuctionRoutes = {
+  fetchState: (...args) => routes().then((client) => client.fetchState(...args)),
+  fetchSquad: (...args) => routes().then((client) => client.fetchSquad(...args)),
+  placeBid: (...args) => routes().then((client) => client.placeBid(...args)),
+  control: (...args) => routes().then((client) => client.control(...args)),
+  saveSettings: (...args) => routes().then((client) => client.saveSettings(...args)),
+  exportResults: (...args) => routes().then((client) => client.exportResults(...args)),
 };

@@ -14,14 +14,15 @@ export class BidSender {
 
   constructor(private readonly service: Pick<AuctionRoutes, 'placeBid'>) {}
 
-  async send(token: string, bid: BidToSend): Promise<BidResult> {
+  send(token: string, bid: BidToSend): Promise<BidResult> {
     const key = `${bid.lot_id}:${bid.team_id ?? ''}:${bid.amount}`;
     const bidId = this.unanswered?.key === key ? this.unanswered.bidId : newBidId();
     this.unanswered = { key, bidId };
-    const result = await this.service.placeBid(token, { ...bid, bid_id: bidId });
-    if ((result.ok || result.kind !== 'no_answer') && this.unanswered?.bidId === bidId) {
-      this.unanswered = null;
-    }
-    return result;
+    return this.service.placeBid(token, { ...bid, bid_id: bidId }).then((result) => {
+      if ((result.ok || result.kind !== 'no_answer') && this.unanswered?.bidId === bidId) {
+        this.unanswered = null;
+      }
+      return result;
+    });
   }
 }

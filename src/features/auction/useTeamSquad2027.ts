@@ -32,16 +32,15 @@ export function useTeamSquad2027(teamId: number, active: boolean): Bought2027 | 
 
   useEffect(() => {
     if (!active) return;
-    void (async () => {
-      try {
-        const token = await getToken();
-        if (!token) return;
-        const list = await service.fetchSquad(token, teamId);
-        if (isMounted()) setPlayers(list);
-      } catch {
+    getToken()
+      .then((token) => (token ? service.fetchSquad(token, teamId) : null))
+      .then(
+        (list) => {
+          if (list && isMounted()) setPlayers(list);
+        },
         // The page keeps what it shows; the next sale reads again.
-      }
-    })();
+        () => undefined,
+      );
   }, [active, getToken, isMounted, salesKey, service, teamId]);
 
   if (players.length === 0) return null;

@@ -44,21 +44,19 @@ export function FloorBid({ state, reason, actions, bids }: FloorBidProps) {
   const blocked = reason ?? teamBidReason(state, team);
   const label = lot ? `Floor bid ${points(lot.next_amount)}` : 'Floor bid';
 
-  const send = async () => {
+  const send = () => {
     if (!lot || !team) return;
     const amount = lot.next_amount;
-    await actions.run('floor_bid', async (token) => {
-      const result = await bids.send(token, {
-        lot_id: lot.lot_id,
-        amount,
-        team_id: team.team_id,
-      });
-      if (result.ok) actions.say(`Floor bid: ${points(amount)} for ${team.name}.`);
-      else if (result.kind === 'outbid') await actions.refresh(result.message);
-      else if (result.kind === 'no_answer')
-        actions.say(`${result.message} Tap again to send the same bid.`);
-      else actions.say(result.message);
-    });
+    const bid = { lot_id: lot.lot_id, amount, team_id: team.team_id };
+    void actions.run('floor_bid', (token) =>
+      bids.send(token, bid).then((result) => {
+        if (result.ok) actions.say(`Floor bid: ${points(amount)} for ${team.name}.`);
+        else if (result.kind === 'outbid') return actions.refresh(result.message);
+        else if (result.kind === 'no_answer')
+          actions.say(`${result.message} Tap again to send the same bid.`);
+        else actions.say(result.message);
+      }),
+    );
   };
 
   return (
@@ -76,7 +74,7 @@ export function FloorBid({ state, reason, actions, bids }: FloorBidProps) {
         </View>
         <Button
           mode="contained"
-          onPress={() => void send()}
+          onPress={send}
           disabled={blocked !== null || actions.busy !== null}
           loading={actions.busy === 'floor_bid'}
           accessibilityLabel={label}
