@@ -170,6 +170,9 @@ function printLongTasks(tasks: readonly LongTask[]): void {
     const forced =
       task.forcedLayoutMs > 0 ? `; layout forced by script ${task.forcedLayoutMs.toFixed(1)}` : '';
     console.log(`  ${task.ms.toFixed(1).padStart(6)} ms: ${parts}${forced}`);
+    console.log(
+      `           laid out ${task.laidOut.dirty} of ${task.laidOut.total} objects, painted ${Math.round(task.paintedArea)} px²`,
+    );
     if (task.script) console.log(`           script from ${task.script}`);
     for (const frame of task.forcedBy) console.log(`           layout read at ${frame}`);
   }

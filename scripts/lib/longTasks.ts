@@ -23,13 +23,19 @@ interface TraceEvent {
   readonly tid: number;
   readonly args?: {
     readonly name?: string;
-    readonly beginData?: { readonly stackTrace?: readonly StackFrame[] };
+    readonly beginData?: {
+      readonly stackTrace?: readonly StackFrame[];
+      readonly dirtyObjects?: number;
+      readonly totalObjects?: number;
+    };
     readonly data?: {
       readonly type?: string;
       readonly functionName?: string;
       readonly url?: string;
       readonly lineNumber?: number;
       readonly columnNumber?: number;
+      /** A paint's rectangle as four corners, x and y in turn. */
+      readonly clip?: readonly number[];
     };
   };
 }
@@ -75,6 +81,10 @@ export interface LongTask {
   readonly forcedLayoutMs: number;
   /** The script frames (innermost first) of the longest forced layout. */
   readonly forcedBy: readonly string[];
+  /** Objects the task's layouts had to lay out, of those in the tree. */
+  readonly laidOut: { readonly dirty: number; readonly total: number };
+  /** The area the task painted, in CSS pixels (overlaps counted twice). */
+  readonly paintedArea: number;
 }
 
 /** Names a script position (the trace's lines and columns are 1-based) in the app's sources. */
@@ -138,6 +148,8 @@ export function longTasks(
       let forcedLayoutMs = 0;
       let forcedBy: readonly string[] = [];
       let longestForced = 0;
+      const laidOut = { dirty: 0, total: 0 };
+      let paintedArea = 0;
       for (const event of own) {
         if (event.ts < task.ts || event.ts >= end || event === task) continue;
         let kind = KINDS[event.name];
@@ -160,6 +172,16 @@ export function longTasks(
           const { url, lineNumber = 0, columnNumber = 0, functionName = '' } = event.args.data;
           script = locate(url, lineNumber, columnNumber) ?? `${functionName} ${url}:${lineNumber}`;
         }
+        if (event.name === 'Layout') {
+          laidOut.dirty += event.args?.beginData?.dirtyObjects ?? 0;
+          laidOut.total = Math.max(laidOut.total, event.args?.beginData?.totalObjects ?? 0);
+        }
+        const clip = event.name === 'Paint' ? event.args?.data?.clip : undefined;
+        if (clip && clip.length >= 8) {
+          const xs = [clip[0], clip[2], clip[4], clip[6]];
+          const ys = [clip[1], clip[3], clip[5], clip[7]];
+          paintedArea += (Math.max(...xs) - Math.min(...xs)) * (Math.max(...ys) - Math.min(...ys));
+        }
         if ((openUntil.get(kind) ?? 0) > event.ts) continue;
         openUntil.set(kind, event.ts + (event.dur ?? 0));
         parts.set(kind, (parts.get(kind) ?? 0) + (event.dur ?? 0) / 1000);
@@ -170,6 +192,8 @@ export function longTasks(
         script,
         forcedLayoutMs,
         forcedBy,
+        laidOut,
+        paintedArea,
       };
     })
     .sort((a, b) => b.ms - a.ms);
