@@ -18,16 +18,21 @@ import {
   TARGETS,
   timingTable,
 } from './lib/benchReport';
+import type { TraceEvent } from './lib/bootTrace';
+import { breakdownLines, longTaskBreakdown } from './lib/bootTrace';
 import { androidBundleParts, areaOf } from './lib/bundleParts';
 import { androidBundleBytes, kb, webEntrySize } from './lib/bundleSize';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
+import type { LoadTiming } from './lib/pageTimings';
 import {
   measureFirstLoad,
   measureRegistrationOpening,
   measureSignedInReload,
   measureSignIn,
+  traceFirstLoad,
+  traceSignedInReload,
 } from './lib/pageTimings';
 import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
 import { pickPort } from './lib/ports';
@@ -51,6 +56,8 @@ import { copyMlAssets } from './mlAssets';
 //   npm run bench:web -- --runs=7
 //   npm run bench:web -- --floor=DIR        another comparison app instead
 //   npm run bench:web -- --reuse            measure the previous builds again
+//   npm run bench:web -- --profile          instead, trace a first visit and a signed-in
+//                                           reload of each at 4x: where their long tasks go
 //
 // A comparison app must set `experiments.baseUrl` to "/floor", label its
 // sign-in button "Continue with Google" (signing in on the press itself),
@@ -67,20 +74,27 @@ interface Options {
   readonly floorDir: string;
   /** Measure the exports of the previous run again instead of building. */
   readonly reuse: boolean;
+  /** Trace a signed-in reload of each target instead of timing the runs. */
+  readonly profile: boolean;
 }
 
 function readOptions(argv: readonly string[]): Options {
   let runs = 5;
   let floorDir = FLOOR_APP;
   let reuse = false;
+  let profile = false;
   for (const arg of argv) {
     const [key, value] = arg.split('=', 2);
     if (key === '--reuse') reuse = true;
+    else if (key === '--profile') profile = true;
     else if (key === '--runs' && Number(value) > 0) runs = Math.floor(Number(value));
     else if (key === '--floor' && value) floorDir = path.resolve(value);
-    else throw new Error(`Unknown argument "${arg}". Use --runs=N, --floor=DIR and --reuse.`);
+    else
+      throw new Error(
+        `Unknown argument "${arg}". Use --runs=N, --floor=DIR, --reuse and --profile.`,
+      );
   }
-  return { runs, floorDir, reuse };
+  return { runs, floorDir, reuse, profile };
 }
 
 async function exportApp(
@@ -101,8 +115,9 @@ async function exportApp(
       platform,
       '--output-dir',
       outputDir,
-      // As the size stage weighs it: the map says what each part is, and holds no debug information.
-      ...(platform === 'android' ? ['--source-maps'] : []),
+      // Android as the size stage weighs it: the map says what each part is, and holds no
+      // debug information. The web's maps name the code a profile's samples ran in.
+      '--source-maps',
     ],
     cwd: projectDir,
     env: { ...process.env, ...env, ...EXPO_CLI_ENV, ...metroCacheEnv(env) },
@@ -127,6 +142,44 @@ async function step<T>(label: string, measure: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A traced first visit and signed-in reload of each target at Lighthouse's CPU, their long tasks broken down. */
+async function profileLoads(
+  urls: Record<Target, string>,
+  site: string,
+  email: () => string,
+): Promise<void> {
+  const browser = await launchChromium();
+  const traces = path.join(TMP_DIR, 'bench-traces');
+  fs.mkdirSync(traces, { recursive: true });
+  const print = (label: string, timing: LoadTiming, trace: TraceEvent[]) => {
+    // Chrome's DevTools open these (Performance, load profile).
+    const file = path.join(traces, `${label.replace(/\W+/g, '-')}.json`);
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: trace }));
+    console.log(
+      `\n${label} at ${LIGHTHOUSE_CPU}x: longest task ${timing.longestTaskMs.toFixed(0)} ms, ` +
+        `TBT ${timing.totalBlockingMs.toFixed(0)} ms (load ${load()}); tasks over 50 ms, ` +
+        `by the browser's events, by phase, by the package and the app file sampled (ms); trace in ${path.relative(REPO_ROOT, file)}:`,
+    );
+    for (const line of breakdownLines(longTaskBreakdown(trace, site))) console.log(`  ${line}`);
+  };
+  try {
+    for (const target of TARGETS) {
+      const first = await step(`${target} traced first load`, () =>
+        traceFirstLoad(browser, urls[target], LIGHTHOUSE_CPU),
+      );
+      print(`${target}: first visit`, first.timing, first.trace);
+      const reload = await step(`${target} traced reload`, () =>
+        traceSignedInReload(browser, urls[target], LIGHTHOUSE_CPU, (page) =>
+          signInFresh(page, email()),
+        ),
+      );
+      print(`${target}: signed-in reload`, reload.timing, reload.trace);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
@@ -146,8 +199,10 @@ async function main(): Promise<void> {
     copyMlAssets();
     await exportApp(REPO_ROOT, 'web', site, env);
     await exportApp(options.floorDir, 'web', floorSite, env);
-    await exportApp(REPO_ROOT, 'android', android, env);
-    await exportApp(options.floorDir, 'android', floorAndroid, env);
+    if (!options.profile) {
+      await exportApp(REPO_ROOT, 'android', android, env);
+      await exportApp(options.floorDir, 'android', floorAndroid, env);
+    }
   }
   const ocrPage = writeOcrHarness(site);
 
@@ -172,16 +227,20 @@ async function main(): Promise<void> {
     server = served;
     console.log(`Serving ${server.url} (backend ${backend.url}, identity ${emulator.url})`);
 
+    let user = 0;
+    const email = () => `bench-${Date.now()}-${(user += 1)}@qor.test`;
     const urls: Record<Target, string> = {
       app: `${server.url}/`,
       floor: `${server.url}/floor/index.html`,
     };
+    if (options.profile) {
+      await profileLoads(urls, site, email);
+      return;
+    }
     const samples = new Samples();
     const ocr: OcrTiming[] = [];
     const loads: string[] = [];
     const browser = await launchChromium();
-    let user = 0;
-    const email = () => `bench-${Date.now()}-${(user += 1)}@qor.test`;
     const signIn = (page: Page) => signInFresh(page, email());
     try {
       for (let run = 0; run < options.runs; run += 1) {

@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
+import type { TraceEvent } from './bootTrace';
+import { TRACE_CATEGORIES } from './bootTrace';
 import { setCpuThrottling, throttledPage } from './webTimings';
 
 // Timings of moving between pages in the web build, on the page's own clock:
@@ -167,14 +169,37 @@ export async function measureFirstLoad(
   url: string,
   cpu: number,
 ): Promise<LoadTiming> {
+  return (await firstLoad(browser, url, cpu, false)).timing;
+}
+
+/** The same first visit traced, for `longTaskBreakdown`. */
+export async function traceFirstLoad(
+  browser: Browser,
+  url: string,
+  cpu: number,
+): Promise<{ timing: LoadTiming; trace: TraceEvent[] }> {
+  const { timing, trace } = await firstLoad(browser, url, cpu, true);
+  return { timing, trace: trace ?? [] };
+}
+
+async function firstLoad(browser: Browser, url: string, cpu: number, traced: boolean) {
   const page = await throttledPage(browser, cpu);
   try {
     await page.addInitScript(LONG_TASKS);
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url);
-    return await settledLoad(page);
+    const timing = await settledLoad(page);
+    return { timing, trace: traced ? await stopTracing(browser) : undefined };
   } finally {
     await page.context().close();
   }
+}
+
+async function stopTracing(browser: Browser): Promise<TraceEvent[]> {
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  return traceEvents;
 }
 
 /** Signed in at full speed, then the page reloaded at `cpu` until the home page is in and settled. */
@@ -184,6 +209,27 @@ export async function measureSignedInReload(
   cpu: number,
   signIn: (page: Page) => Promise<void>,
 ): Promise<LoadTiming> {
+  return (await signedInReload(browser, url, cpu, signIn, false)).timing;
+}
+
+/** The same reload traced: the timeline and the sampling profiler, for `longTaskBreakdown`. */
+export async function traceSignedInReload(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  signIn: (page: Page) => Promise<void>,
+): Promise<{ timing: LoadTiming; trace: TraceEvent[] }> {
+  const { timing, trace } = await signedInReload(browser, url, cpu, signIn, true);
+  return { timing, trace: trace ?? [] };
+}
+
+async function signedInReload(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  signIn: (page: Page) => Promise<void>,
+  traced: boolean,
+) {
   const page = await throttledPage(browser, 1);
   try {
     await page.goto(url);
@@ -191,9 +237,11 @@ export async function measureSignedInReload(
     await page.locator(HOME).first().waitFor({ timeout: 60_000 });
     await page.addInitScript(LONG_TASKS);
     await setCpuThrottling(page, cpu);
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.reload();
     await page.locator(HOME).first().waitFor({ timeout: 60_000 });
-    return await settledLoad(page);
+    const timing = await settledLoad(page);
+    return { timing, trace: traced ? await stopTracing(browser) : undefined };
   } finally {
     await page.context().close();
   }
