@@ -1,6 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { isGlyphMapRequest, writeIconGlyphSubset } = require('./scripts/lib/iconGlyphs');
+const { splitWebEntry } = require('./scripts/lib/webEntryParts');
+
+/** Scripts the web export's entry is cut into (see scripts/lib/webEntryParts.js). */
+const WEB_ENTRY_PARTS = 4;
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,6 +20,24 @@ if (process.env.NODE_ENV === 'production') {
     }
     return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   };
+}
+
+// The web export's entry script is cut into a few scripts, each compiled, run
+// and cached by the browser in a task of its own (scripts/lib/webEntryParts.js).
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  config.serializer.customSerializer = Object.assign(
+    async (entryPoint, preModules, graph, options) => {
+      const output = await expoSerializer(entryPoint, preModules, graph, options);
+      if (options.dev || graph.transformOptions?.platform !== 'web') return output;
+      const serial = typeof output === 'string' && output.startsWith('{"artifacts"');
+      const bundle = serial ? JSON.parse(output) : output;
+      if (!bundle || !Array.isArray(bundle.artifacts)) return output;
+      bundle.artifacts = splitWebEntry(bundle.artifacts, WEB_ENTRY_PARTS);
+      return serial ? JSON.stringify(bundle) : bundle;
+    },
+    expoSerializer,
+  );
 }
 
 module.exports = config;
