@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NO_CONNECTION } from '../net/friendlyError';
 import { ErrorView } from './ErrorView';
+import { inSlices } from './inSlices';
 import { colors } from './theme';
 import { whenIdle } from './whenIdle';
 
@@ -109,7 +110,8 @@ export function lazyScreen<P extends object, K extends string>(
       if (!waiting) return undefined;
       let shown = true;
       fetchPage().then(
-        (Page) => shown && setState({ kind: 'ready', Page }),
+        // A page is a large tree: in the browser it renders in slices once its code is here.
+        (Page) => shown && inSlices(() => setState({ kind: 'ready', Page })),
         () => shown && setState({ kind: 'failed' }),
       );
       return () => {

@@ -9,6 +9,7 @@ import { usePorts } from '../../platform/PortsContext';
 import type { AuthUser } from '../../platform/identity/types';
 import { defaultFeed } from '../../services/homeDataService';
 import type { HomeFeedData, PerformerStat } from '../../services/homeDataService';
+import { inSlices } from '../../ui/inSlices';
 import { usePreloadWhenIdle } from '../../ui/lazyScreen';
 import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
 import { useSnackbar } from '../../ui/SnackbarHost';
@@ -78,7 +79,8 @@ export function HomeScreen({ user, onOpenAuction, onOpenProfile, isActive }: Hom
 
   const applyFeed = useCallback(
     (next: HomeFeedData) => {
-      if (isMounted()) setFeed(next);
+      // The whole feed redraws: in the browser it renders in slices.
+      if (isMounted()) inSlices(() => setFeed(next));
     },
     [isMounted],
   );

@@ -8,6 +8,7 @@ import { usePorts } from '../../platform/PortsContext';
 import type { AuthUser } from '../../platform/identity/types';
 import { fetchMe } from '../../services/meService';
 import { SnackbarHost } from '../../ui/SnackbarHost';
+import { inSlices } from '../../ui/inSlices';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { whenIdle } from '../../ui/whenIdle';
@@ -68,7 +69,8 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
       }
       if (!token) return;
       const answer = await fetchMe(sharedRoleClient(), token, ROLE_TIME_LIMIT_MS);
-      if (answer && isMounted()) setMe(answer);
+      // The role redraws the whole shell: in the browser it renders in slices.
+      if (answer && isMounted()) inSlices(() => setMe(answer));
     },
     [identity, isMounted],
   );
