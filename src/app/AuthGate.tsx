@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import type { AuthUser } from '../platform/identity/types';
 import { usePorts } from '../platform/PortsContext';
-import { inSlices } from '../ui/inSlices';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { whenIdle } from '../ui/whenIdle';
 import { MainShellPage, preloadMainShell } from './MainShellPage';
@@ -24,9 +23,8 @@ export function AuthGate() {
   useEffect(
     () =>
       identity.onAuthStateChanged(
-        // The login page or the shell is a large tree: in the browser it renders in slices.
-        (user) => inSlices(() => setState({ known: true, user })),
-        () => inSlices(() => setState({ known: true, user: null })),
+        (user) => setState({ known: true, user }),
+        () => setState({ known: true, user: null }),
       ),
     [identity],
   );

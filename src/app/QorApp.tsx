@@ -26,7 +26,6 @@ import { teamSquadOptions } from '../features/teams/teamSquadOptions';
 import type { AuthUser } from '../platform/identity/types';
 import type { Ports } from '../platform/ports';
 import { PortsProvider, usePorts } from '../platform/PortsContext';
-import { inSlices } from '../ui/inSlices';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
@@ -80,8 +79,8 @@ function AppNavigation() {
   useEffect(
     () =>
       identity.onAuthStateChanged(
-        (user) => inSlices(() => setAuth({ known: true, user })),
-        () => inSlices(() => setAuth({ known: true, user: null })),
+        (user) => setAuth({ known: true, user }),
+        () => setAuth({ known: true, user: null }),
       ),
     [identity],
   );

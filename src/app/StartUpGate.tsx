@@ -8,7 +8,6 @@ import { APP_TITLE } from '../config/organisation';
 import { debugLog } from '../platform/debugLog';
 import type { Ports } from '../platform/ports';
 import { hiddenIcon } from '../ui/hiddenIcon';
-import { inSlices } from '../ui/inSlices';
 import { colors, qorTheme } from '../ui/theme';
 import { startUpFailureLine } from './startUpFailure';
 
@@ -44,8 +43,7 @@ export function StartUpGate({ createPorts, startUp, secrets, renderApp }: StartU
     try {
       ports.current ??= createPorts();
       await startUp(ports.current);
-      const ready = ports.current;
-      if (mine === attempt.current) inSlices(() => setBoot({ phase: 'ready', ports: ready }));
+      if (mine === attempt.current) setBoot({ phase: 'ready', ports: ports.current });
     } catch (error) {
       debugLog(startUpFailureLine(error, secrets));
       if (mine === attempt.current) setBoot({ phase: 'failed' });

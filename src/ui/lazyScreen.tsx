@@ -110,7 +110,8 @@ export function lazyScreen<P extends object, K extends string>(
       if (!waiting) return undefined;
       let shown = true;
       fetchPage().then(
-        // A page is a large tree: in the browser it renders in slices once its code is here.
+        // Only a page whose code had to be fetched comes this way, after its
+        // fallback was shown: in the browser it then renders in slices.
         (Page) => shown && inSlices(() => setState({ kind: 'ready', Page })),
         () => shown && setState({ kind: 'failed' }),
       );
