@@ -26,7 +26,7 @@ import { RegistrationsTab } from './RegistrationsTab';
 import { idOf } from './recordText';
 import { writeRegistrationsExport } from './registrationsExport';
 import { useConsoleList } from './useConsoleList';
-import { useExportHandOff } from './useExportHandOff';
+import { useExportHandOff } from '../../ui/useExportHandOff';
 import { UsersTab } from './UsersTab';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminConsole'>;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../net/http';
 import { DANGER_RED } from '../../ui/ConfirmDialog';
 import { colors } from '../../ui/theme';
-import { RecordAvatar } from './RecordAvatar';
+import { RecordAvatar } from '../../ui/RecordAvatar';
 import { textOf } from './recordText';
 
 const APPROVE_GREEN = '#22C55E';

@@ -7,7 +7,7 @@ import type { RegistrationStatusFilter } from '../../services/adminService';
 import { RecyclingList } from '../../ui/RecyclingList';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { colors } from '../../ui/theme';
-import { ConsoleSearchField } from './ConsoleSearchField';
+import { ConsoleSearchField } from '../../ui/ConsoleSearchField';
 import { REGISTRATION_ROW_HEIGHT, RegistrationCard } from './RegistrationCard';
 import type { RegistrationCardProps } from './RegistrationCard';
 import type { ConsoleList } from './useConsoleList';

@@ -1,4 +1,4 @@
-import { csvCell, exportFileName, registrationsCsv } from './registrationsCsv';
+import { csvCell, registrationsCsv } from './registrationsCsv';
 
 describe('csvCell', () => {
   it.each<[unknown, string]>([
@@ -84,15 +84,5 @@ describe('the export file', () => {
 
   it('with nothing loaded is the header alone', () => {
     expect(registrationsCsv([])).toBe(`\uFEFF${header}\n`);
-  });
-});
-
-describe('exportFileName', () => {
-  it.each<[Date, string]>([
-    [new Date(2026, 11, 5, 9, 7), 'QOR2027_Registrations_20261205_0907.csv'],
-    [new Date(2027, 0, 31, 23, 59, 59), 'QOR2027_Registrations_20270131_2359.csv'],
-    [new Date(2026, 5, 1, 0, 0), 'QOR2027_Registrations_20260601_0000.csv'],
-  ])('%s → %s', (at, name) => {
-    expect(exportFileName(at)).toBe(name);
   });
 });

@@ -63,11 +63,3 @@ export function registrationsCsv(registrations: readonly JsonObject[]): string {
     registrations.map((registration) => COLUMNS.map(([, key]) => registration[key])),
   );
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "QOR2027_Registrations_20261205_0907.csv" for 9:07 on 5 December 2026, local time. */
-export function exportFileName(at: Date, stem = 'QOR2027_Registrations'): string {
-  const date = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
-  return `${stem}_${date}_${two(at.getHours())}${two(at.getMinutes())}.csv`;
-}

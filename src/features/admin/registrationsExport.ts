@@ -1,12 +1,8 @@
 import type { JsonObject } from '../../net/http';
-import { saveExportFile } from '../../platform/files/exportFile';
-import type { SavedExport } from '../../platform/files/exportFile';
+import { exportFileName, saveExportFile } from '../../platform/files/exportFile';
+import type { WrittenExport } from '../../platform/files/exportFile';
 import type { FilesPort } from '../../platform/files/types';
-import { exportFileName, registrationsCsv } from './registrationsCsv';
-
-export interface WrittenExport extends SavedExport {
-  readonly count: number;
-}
+import { registrationsCsv } from './registrationsCsv';
 
 /**
  * Writes the loaded registrations where the administrator can find them: the

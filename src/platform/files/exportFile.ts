@@ -8,10 +8,23 @@ import type { FilesPort } from './types';
 
 const CSV_TYPE = 'text/csv';
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "QOR2027_Registrations_20261205_0907.csv" for 9:07 on 5 December 2026, local time. */
+export function exportFileName(at: Date, stem = 'QOR2027_Registrations'): string {
+  const date = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
+  return `${stem}_${date}_${two(at.getHours())}${two(at.getMinutes())}.csv`;
+}
+
 export interface SavedExport {
   readonly file: LocalFile;
   /** Where the user finds it: "Downloads/" + name, or the name alone. */
   readonly shownLocation: string;
+}
+
+/** A written spreadsheet and how many players it holds. */
+export interface WrittenExport extends SavedExport {
+  readonly count: number;
 }
 
 export interface SharedExport extends SavedExport {

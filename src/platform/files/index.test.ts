@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { saveExportFile, saveSharedExport } from './exportFile';
+import { exportFileName, saveExportFile, saveSharedExport } from './exportFile';
 import { files } from './index';
 import type { SharePort } from '../share/types';
 
@@ -239,5 +239,15 @@ describe('the Android files port', () => {
     appStorageModule('not mounted');
     mockDisk.nodes.delete(`${PRIVATE}/files`);
     await expect(saveExportFile(files, NAME, CSV)).rejects.toThrow();
+  });
+});
+
+describe('exportFileName', () => {
+  it.each<[Date, string]>([
+    [new Date(2026, 11, 5, 9, 7), 'QOR2027_Registrations_20261205_0907.csv'],
+    [new Date(2027, 0, 31, 23, 59, 59), 'QOR2027_Registrations_20270131_2359.csv'],
+    [new Date(2026, 5, 1, 0, 0), 'QOR2027_Registrations_20260601_0000.csv'],
+  ])('%s → %s', (at, name) => {
+    expect(exportFileName(at)).toBe(name);
   });
 });

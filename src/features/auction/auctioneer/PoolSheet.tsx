@@ -12,9 +12,9 @@ import { BottomSheet } from '../../../ui/BottomSheet';
 import { hiddenIcon } from '../../../ui/hiddenIcon';
 import { colors, withOpacity } from '../../../ui/theme';
 import { useIsMounted } from '../../../ui/useIsMounted';
-import { ConsoleSearchField } from '../../admin/ConsoleSearchField';
+import { ConsoleSearchField } from '../../../ui/ConsoleSearchField';
 import { DropDownField } from '../../../ui/DropDownField';
-import { RecordAvatar } from '../../admin/RecordAvatar';
+import { RecordAvatar } from '../../../ui/RecordAvatar';
 import { ALL_ROLES, filterPool, rolesOf, waitingPlayers } from './poolList';
 import type { PoolPlayer } from './poolList';
 

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 
-import { saveExportFile } from '../../../platform/files/exportFile';
+import { exportFileName, saveExportFile } from '../../../platform/files/exportFile';
 import { usePorts } from '../../../platform/PortsContext';
 import { useIsMounted } from '../../../ui/useIsMounted';
-import { exportFileName } from '../../admin/registrationsCsv';
-import { useExportHandOff } from '../../admin/useExportHandOff';
+import { useExportHandOff } from '../../../ui/useExportHandOff';
 import type { AuctioneerActions, AuctioneerService } from './useAuctioneerActions';
 
 /** Players in the backend's results file: its lines less the header. */

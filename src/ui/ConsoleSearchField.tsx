@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, withOpacity } from '../../ui/theme';
-import { hiddenIcon } from '../../ui/hiddenIcon';
+import { colors, withOpacity } from './theme';
+import { hiddenIcon } from './hiddenIcon';
 
 const MagnifyIcon = hiddenIcon('magnify');
 

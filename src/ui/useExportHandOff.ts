@@ -1,14 +1,15 @@
 import { useCallback } from 'react';
 
-import { friendlyError } from '../../net/friendlyError';
-import { usePorts } from '../../platform/PortsContext';
-import { useSnackbar } from '../../ui/SnackbarHost';
-import { colors } from '../../ui/theme';
-import type { WrittenExport } from './registrationsExport';
+import { friendlyError } from '../net/friendlyError';
+import type { WrittenExport } from '../platform/files/exportFile';
+import { usePorts } from '../platform/PortsContext';
+import { useSnackbar } from './SnackbarHost';
+import { colors } from './theme';
 
 /**
  * Tells the administrator where an export went and offers it to the share
- * sheet: the one hand-off of every spreadsheet the console writes.
+ * sheet: the one hand-off of every spreadsheet the app writes (the console's
+ * registrations, the auction's results).
  */
 export function useExportHandOff(
   showMsg: (text: string) => void,

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../ui/theme';
+import { colors, withOpacity } from './theme';
 
 /**
  * A row's picture from its address as the backend gave it, else a person icon.
