@@ -15,7 +15,7 @@ import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib
 import { metroCacheEnv } from './lib/metroCache';
 import { REPO_ROOT, TMP_DIR } from './lib/paths';
 import { pickPort } from './lib/ports';
-import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
+import { runCommand, runWithServices, stopAll, stopServicesOnSignals } from './lib/processes';
 import type { StaticServer } from './lib/staticServer';
 import { serveStatic } from './lib/staticServer';
 import { launchChromium, setCpuThrottling, signInFresh, throttledPage } from './lib/webTimings';
@@ -355,11 +355,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  async (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    await stopAll();
-    process.exit(1);
-  },
-);
+runWithServices(main);

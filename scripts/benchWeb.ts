@@ -36,7 +36,7 @@ import {
 } from './lib/pageTimings';
 import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
 import { pickPort } from './lib/ports';
-import { runCommand, stopAll, stopServicesOnSignals } from './lib/processes';
+import { runCommand, runWithServices, stopAll, stopServicesOnSignals } from './lib/processes';
 import type { StaticServer } from './lib/staticServer';
 import type { OcrTiming } from './lib/ocrTimings';
 import { measureOcr, writeOcrHarness } from './lib/ocrTimings';
@@ -320,11 +320,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  async (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    await stopAll();
-    process.exit(1);
-  },
-);
+runWithServices(main);

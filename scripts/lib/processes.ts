@@ -170,6 +170,21 @@ export async function stopAll(services: readonly Service[] = runningServices()):
   for (const service of [...services].reverse()) await service.stop();
 }
 
+/**
+ * Runs a measuring script that starts services of its own: exits 0 once it
+ * ends; on a failure prints it, stops whatever is still running and exits 1.
+ */
+export function runWithServices(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    async (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      await stopAll();
+      process.exit(1);
+    },
+  );
+}
+
 export interface RunResult {
   readonly code: number;
   readonly output: string[];

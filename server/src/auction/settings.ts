@@ -1,3 +1,4 @@
+import { AUCTION_SETTING_KEYS } from '../../../src/services/auction/auctionTypes';
 import type { AuctionSettings, IncrementStep } from '../../../src/services/auction/auctionTypes';
 import { AuctionRefusal } from './refusal';
 
@@ -5,16 +6,7 @@ import { AuctionRefusal } from './refusal';
 // keys, each checked on its own and then against the others and against what
 // has already been bought. Every refusal names the field it is about.
 
-const KEYS = [
-  'purse',
-  'min_squad',
-  'max_squad',
-  'squad_starts_at',
-  'increments',
-  'base_prices',
-  'captains',
-  'countdown_s',
-] as const;
+const KEYS = AUCTION_SETTING_KEYS;
 type Key = (typeof KEYS)[number];
 const KNOWN = new Set<string>(KEYS);
 

@@ -22,6 +22,18 @@ export interface AuctionSettings {
   readonly countdown_s: number;
 }
 
+/** The settings' keys, in the order a refusal's field is looked for. */
+export const AUCTION_SETTING_KEYS = [
+  'purse',
+  'min_squad',
+  'max_squad',
+  'squad_starts_at',
+  'increments',
+  'base_prices',
+  'captains',
+  'countdown_s',
+] as const satisfies readonly (keyof AuctionSettings)[];
+
 export interface AuctionTeam {
   readonly team_id: number;
   readonly name: string;

@@ -1,4 +1,5 @@
 import { PLAYING_ROLES } from '../../../config/league';
+import { AUCTION_SETTING_KEYS } from '../../../services/auction/auctionTypes';
 import type { AuctionSettings, IncrementStep } from '../../../services/auction/auctionTypes';
 
 // The auctioneer's settings sheet as text fields, and the one check that turns
@@ -181,17 +182,6 @@ export function checkDraft(draft: SettingsDraft, teams: readonly TeamChoice[]): 
   };
 }
 
-const TOP_FIELDS = [
-  'purse',
-  'min_squad',
-  'max_squad',
-  'squad_starts_at',
-  'increments',
-  'base_prices',
-  'captains',
-  'countdown_s',
-] as const;
-
 /**
  * The field a backend's refusal names ("min_squad: must be …", "captains.3
  * must be an e-mail address"), so its sentence is shown beside that field;
@@ -199,7 +189,7 @@ const TOP_FIELDS = [
  * setting; null when it names none of them.
  */
 export function fieldNamedIn(sentence: string): string | null {
-  for (const key of TOP_FIELDS) {
+  for (const key of AUCTION_SETTING_KEYS) {
     const named = new RegExp(`\\b${key}(?:\\.([^\\s:,;]+))?`).exec(sentence);
     if (named === null) continue;
     const part = named[1];
