@@ -1,6 +1,6 @@
 import type { MainShell } from '../features/shell/MainShell';
 import { lazyScreen } from '../ui/lazyScreen';
-import { inSeparateTasks } from './inSeparateTasks';
+import { inSeparateTasks } from '../ui/inSeparateTasks';
 
 // In the browser the shell (its tabs, the feed, Teams, Profile) is a chunk of
 // its own: someone who is not signed in downloads only the login page first.

@@ -1,4 +1,4 @@
-import { inSeparateTasks, nextTask } from './inSeparateTasks';
+import { inSeparateTasks, nextTask } from '../ui/inSeparateTasks';
 
 // In the browser the entry script is evaluated module by module before the
 // first screen can render, and in one go that is over half a second of a slow

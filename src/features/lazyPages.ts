@@ -1,4 +1,5 @@
 import { lazyScreen } from '../ui/lazyScreen';
+import { loadPlayerRegistration } from './registration/registrationPage';
 
 // The pages pushed over the shell, each fetched on first use (see
 // src/ui/lazyScreen.tsx for how to add one). They are declared here, beside
@@ -6,8 +7,9 @@ import { lazyScreen } from '../ui/lazyScreen';
 // open next while it sits idle.
 
 export const TeamSquadPage = lazyScreen(() => import('./teams/TeamSquadScreen'), 'TeamSquadScreen');
+// In the browser its chunk is evaluated a piece at a time (registrationPage.web.ts).
 export const PlayerRegistrationPage = lazyScreen(
-  () => import('./registration/PlayerRegistrationScreen'),
+  () => loadPlayerRegistration(),
   'PlayerRegistrationScreen',
 );
 export const RegistrationSuccessPage = lazyScreen(

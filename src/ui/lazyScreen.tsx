@@ -30,6 +30,9 @@ import { whenIdle } from './whenIdle';
 //      Never import the page's module statically anywhere on the first screen's
 //      path (a static import anywhere folds it back into the entry bundle;
 //      `scripts/sizeBudget.json` catches that in `npm test`).
+// A page whose chunk takes long to evaluate loads through a loader of its own
+// that, in the browser, evaluates the chunk a piece per task before handing
+// the page over (src/features/registration/registrationPage.web.ts).
 // The same helper serves a heavy piece inside a page (the poster viewer):
 // `lazyScreen(() => import('./PosterViewer'), 'PosterViewer', { fallback: null })`.
 // A piece the phone should show at once (the shell, a tab) is lazy in the
