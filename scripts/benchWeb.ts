@@ -32,6 +32,7 @@ import {
   measureSignedInReload,
   measureSignIn,
   traceFirstLoad,
+  traceRegistrationOpening,
   traceSignedInReload,
 } from './lib/pageTimings';
 import { bin, REPO_ROOT, TMP_DIR } from './lib/paths';
@@ -174,6 +175,21 @@ async function profileLoads(
         ),
       );
       print(`${target}: signed-in reload`, reload.timing, reload.trace);
+    }
+    const opening = await step('app traced registration opening', () =>
+      traceRegistrationOpening(browser, urls.app, LIGHTHOUSE_CPU, (page) =>
+        signInFresh(page, email()),
+      ),
+    );
+    const file = path.join(traces, 'app-registration-opening.json');
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: opening.trace }));
+    console.log(
+      `\napp: tap on "Player Registration" to the form at ${LIGHTHOUSE_CPU}x: ` +
+        `${opening.timing.ms.toFixed(0)} ms, ${opening.timing.fallbackFrames} navy fallback frames ` +
+        `(load ${load()}); its tasks over 30 ms; trace in ${path.relative(REPO_ROOT, file)}:`,
+    );
+    for (const line of breakdownLines(longTaskBreakdown(opening.trace, site, 30))) {
+      console.log(`  ${line}`);
     }
   } finally {
     await browser.close();

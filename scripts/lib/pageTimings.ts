@@ -107,6 +107,27 @@ export async function measureRegistrationOpening(
   cpu: number,
   signIn: (page: Page) => Promise<void>,
 ): Promise<OpenTiming> {
+  return (await registrationOpening(browser, url, cpu, signIn, false)).timing;
+}
+
+/** The same opening traced from the tap to the form, for `longTaskBreakdown`. */
+export async function traceRegistrationOpening(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  signIn: (page: Page) => Promise<void>,
+): Promise<{ timing: OpenTiming; trace: TraceEvent[] }> {
+  const { timing, trace } = await registrationOpening(browser, url, cpu, signIn, true);
+  return { timing, trace: trace ?? [] };
+}
+
+async function registrationOpening(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  signIn: (page: Page) => Promise<void>,
+  traced: boolean,
+) {
   const page = await throttledPage(browser, 1);
   try {
     await page.goto(url);
@@ -115,7 +136,9 @@ export async function measureRegistrationOpening(
     await setCpuThrottling(page, cpu);
     await sitStill(page);
     const control = page.locator(HOME).getByRole('button', { name: 'Player Registration' });
-    return await timeOpening(page, REGISTRATION_FORM, () => control.click());
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const timing = await timeOpening(page, REGISTRATION_FORM, () => control.click());
+    return { timing, trace: traced ? await stopTracing(browser) : undefined };
   } finally {
     await page.context().close();
   }
