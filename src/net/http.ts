@@ -23,7 +23,15 @@ export interface HttpResponse {
   readonly text: string;
 }
 
-function charsetOf(contentType: string): string | null {
+/** A response whose body is kept as bytes, for a reader that decodes it elsewhere. */
+export interface HttpBytesResponse {
+  readonly status: number;
+  readonly contentType: string;
+  readonly bytes: ArrayBuffer;
+}
+
+/** The charset a response declares, lower case; null when it declares none. */
+export function charsetOf(contentType: string): string | null {
   const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   return match ? match[1].toLowerCase() : null;
 }
@@ -50,6 +58,27 @@ export class HttpClient {
   private readonly running = new Set<AbortController>();
 
   async send(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+    return this.exchange(url, request, async (response) => ({
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? '',
+      text: await decodeBody(response),
+    }));
+  }
+
+  /** As `send`, with the body left undecoded. */
+  async sendForBytes(url: string, request: HttpRequest = {}): Promise<HttpBytesResponse> {
+    return this.exchange(url, request, async (response) => ({
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? '',
+      bytes: await response.arrayBuffer(),
+    }));
+  }
+
+  private async exchange<R>(
+    url: string,
+    request: HttpRequest,
+    read: (response: Response) => Promise<R>,
+  ): Promise<R> {
     const controller = new AbortController();
     this.running.add(controller);
     let timedOut = false;
@@ -72,12 +101,7 @@ export class HttpClient {
         clearTimeout(timer);
         timer = null;
       }
-      const text = await decodeBody(response);
-      return {
-        status: response.status,
-        contentType: response.headers.get('content-type') ?? '',
-        text,
-      };
+      return await read(response);
     } catch (error) {
       if (timedOut && limitMs !== undefined) throw new TimeoutException(limitMs);
       throw classifyFetchFailure(error) ?? error;
@@ -103,12 +127,28 @@ export async function request(url: string, init: HttpRequest = {}): Promise<Http
   }
 }
 
+/** `request` with the body left as bytes. */
+export async function requestBytes(
+  url: string,
+  init: HttpRequest = {},
+): Promise<HttpBytesResponse> {
+  const client = new HttpClient();
+  try {
+    return await client.sendForBytes(url, init);
+  } finally {
+    client.close();
+  }
+}
+
+/** What a body that is not the JSON asked for fails with. */
+export const UNREADABLE_REPLY = 'The server sent a reply the app could not read';
+
 /** Parses a JSON body; a body that is not JSON fails with a plain message. */
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new AppException('The server sent a reply the app could not read');
+    throw new AppException(UNREADABLE_REPLY);
   }
 }
 
@@ -116,4 +156,14 @@ export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The objects of a body that must be a JSON array, in its order; its other
+ * elements are dropped. Any other body fails as unreadable.
+ */
+export function objectsOfJsonArray(text: string): JsonObject[] {
+  const body = decodeJson(text);
+  if (!Array.isArray(body)) throw new AppException(UNREADABLE_REPLY);
+  return body.filter(isJsonObject);
 }

@@ -1,8 +1,9 @@
 import { backendAddress, bearer, JSON_ACCEPT, pathSegment } from '../net/addresses';
 import { AppException } from '../net/errors';
 import { formQuery } from '../net/formQuery';
-import { decodeJson, isJsonObject, request } from '../net/http';
+import { request } from '../net/http';
 import type { HttpResponse, JsonObject } from '../net/http';
+import { requestObjectList } from '../net/objectList';
 import type { LocalFile } from '../platform/localFile';
 import { multipart } from '../platform/multipart';
 
@@ -30,23 +31,18 @@ function registrationPath(id: number, failure: string): string {
   return `${REGISTRATIONS}/${pathSegment(id)}`;
 }
 
-/** The loaders' rule: 200 with a JSON array, of which only the objects count. */
-function objectsOf(response: HttpResponse): JsonObject[] {
-  if (response.status !== 200) throw new AppException(`Failed (${response.status})`);
-  const body = decodeJson(response.text);
-  if (!Array.isArray(body))
-    throw new AppException('The server sent a reply the app could not read');
-  return body.filter(isJsonObject);
-}
-
 function expectOk(response: HttpResponse, failure: string): void {
   if (response.status !== 200) throw new AppException(failure);
 }
 
+/** The loaders' rule: 200 with a JSON array, of which only the objects count. */
 async function getList(path: string, token: string, query?: string): Promise<JsonObject[]> {
   const url = `${backendAddress(path)}${query === undefined ? '' : `?${query}`}`;
-  const response = await request(url, { headers: { ...bearer(token), ...JSON_ACCEPT } });
-  return objectsOf(response);
+  const response = await requestObjectList(url, {
+    headers: { ...bearer(token), ...JSON_ACCEPT },
+  });
+  if (response.status !== 200) throw new AppException(`Failed (${response.status})`);
+  return response.objects();
 }
 
 function putJson(path: string, token: string, body: JsonObject): Promise<HttpResponse> {
