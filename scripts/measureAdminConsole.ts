@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import type { Browser } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
 
 import { measureAdminConsole } from './lib/adminTimings';
 import type { ConsoleTiming } from './lib/adminTimings';
 import { startAuthEmulator } from './lib/authEmulator';
+import { breakdownLines, longTaskBreakdown } from './lib/bootTrace';
 import { startBackend } from './lib/backend';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { CpuProfile } from './lib/cpuProfile';
@@ -29,6 +31,11 @@ import { launchChromium, median } from './lib/webTimings';
 //   npx tsx scripts/measureAdminConsole.ts --reuse --runs=5 --cpu=4
 //   npx tsx scripts/measureAdminConsole.ts --profile       also where the time went
 //                                                          (CPU profile through the source maps)
+//   npx tsx scripts/measureAdminConsole.ts --trace         also each long task of the opening
+//                                                          by the browser's work, phase, package
+//   npx tsx scripts/measureAdminConsole.ts --against=DIR   the export in DIR (an earlier build's
+//                                                          .tmp/bench-console, copied aside) and
+//                                                          this one in turn, run by run, on one stack
 // (`npm run bench:web` measures it too, at 4x, beside everything else.)
 
 const REGISTRATIONS = 5000;
@@ -36,20 +43,38 @@ const REGISTRATIONS = 5000;
 interface Options {
   readonly reuse: boolean;
   readonly profile: boolean;
+  readonly trace: boolean;
   readonly runs: number;
   readonly cpu: number;
+  /** An earlier export to measure in turn with this one. */
+  readonly against: string | null;
 }
 
 function readOptions(argv: readonly string[]): Options {
-  const options = { reuse: false, profile: false, runs: 3, cpu: 4 };
+  const options: { -readonly [K in keyof Options]: Options[K] } = {
+    reuse: false,
+    profile: false,
+    trace: false,
+    runs: 3,
+    cpu: 4,
+    against: null,
+  };
   for (const arg of argv) {
     const [key, value] = arg.split('=', 2);
     const n = Number(value);
     if (key === '--reuse') options.reuse = true;
     else if (key === '--profile') options.profile = true;
+    else if (key === '--trace') options.trace = true;
     else if (key === '--runs' && n >= 1 && n <= 50) options.runs = Math.floor(n);
     else if (key === '--cpu' && n >= 1 && n <= 20) options.cpu = n;
-    else throw new Error(`Unknown argument "${arg}". Use --reuse, --profile, --runs=N, --cpu=N.`);
+    else if (key === '--against' && value) options.against = path.resolve(value);
+    else
+      throw new Error(
+        `Unknown argument "${arg}". Use --reuse, --profile, --trace, --runs=N, --cpu=N, --against=DIR.`,
+      );
+  }
+  if (options.against !== null && !fs.existsSync(path.join(options.against, 'index.html'))) {
+    throw new Error(`--against: ${options.against} holds no web export.`);
   }
   return options;
 }
@@ -80,37 +105,98 @@ function printProfile(label: string, profile: CpuProfile, site: string): void {
   }
 }
 
-async function measureRuns(url: string, options: Options, site: string | null): Promise<void> {
-  const browser = await launchChromium();
-  const timings: ConsoleTiming[] = [];
+/** One build under measurement: where it is served, and what its runs gave. */
+interface Contender {
+  readonly label: string;
+  readonly serve: () => Promise<string>;
+  readonly stop: () => Promise<void>;
+  readonly site: string | null;
+  readonly timings: ConsoleTiming[];
+}
+
+async function measureOnce(
+  browser: Browser,
+  contender: Contender,
+  options: Options,
+  run: number,
+): Promise<void> {
+  const url = await contender.serve();
   try {
-    for (let run = 0; run < options.runs; run += 1) {
-      const timing = await measureAdminConsole(browser, url, options.cpu, {
-        withExport: true,
-        profile: options.profile && site !== null,
-      });
-      timings.push(timing);
+    const timing = await measureAdminConsole(browser, url, options.cpu, {
+      withExport: true,
+      profile: options.profile && contender.site !== null,
+      trace: options.trace && contender.site !== null,
+    });
+    contender.timings.push(timing);
+    console.log(
+      `${contender.label}run ${run + 1} (load ${load()}): shown ${timing.shownMs.toFixed(0)} ms; ` +
+        `long tasks opening ${listed(timing.openingTasks)}; fling ${listed(timing.flingTasks)}; ` +
+        `export ${timing.exportMs?.toFixed(0)} ms`,
+    );
+    if (timing.openingTrace && contender.site) {
       console.log(
-        `run ${run + 1} (load ${load()}): shown ${timing.shownMs.toFixed(0)} ms; ` +
-          `long tasks opening ${listed(timing.openingTasks)}; fling ${listed(timing.flingTasks)}; ` +
-          `export ${timing.exportMs?.toFixed(0)} ms`,
+        '  opening, tasks over 50 ms (by the browser, by phase, by package, by app file):',
       );
-      if (timing.profiles && site) {
-        printProfile('Opening', timing.profiles.opening, site);
-        printProfile('Fling', timing.profiles.fling, site);
+      for (const line of breakdownLines(longTaskBreakdown(timing.openingTrace, contender.site))) {
+        console.log(`  ${line}`);
       }
     }
+    if (timing.profiles && contender.site) {
+      printProfile('Opening', timing.profiles.opening, contender.site);
+      printProfile('Fling', timing.profiles.fling, contender.site);
+    }
   } finally {
-    await browser.close();
+    await contender.stop();
   }
+}
+
+function printMedians(contender: Contender, options: Options): void {
+  const { timings } = contender;
   const longest = (tasks: readonly number[]) => Math.max(0, ...tasks);
   console.log(
-    `\nMedians of ${options.runs} runs at ${options.cpu}x CPU (load ${load()}): ` +
+    `${contender.label}medians of ${timings.length} runs at ${options.cpu}x CPU (load ${load()}): ` +
       `shown ${median(timings.map((t) => t.shownMs)).toFixed(0)} ms, ` +
       `opening's longest task ${median(timings.map((t) => longest(t.openingTasks))).toFixed(0)} ms, ` +
       `fling long tasks over 50 ms ${median(timings.map((t) => over50(t.flingTasks).length))}, ` +
       `export ${median(timings.map((t) => t.exportMs ?? 0)).toFixed(0)} ms`,
   );
+}
+
+/** Each run measures every contender once, in turn, so they share the machine's load alike. */
+async function measureRuns(contenders: readonly Contender[], options: Options): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    for (let run = 0; run < options.runs; run += 1) {
+      for (const contender of contenders) await measureOnce(browser, contender, options, run);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log('');
+  for (const contender of contenders) printMedians(contender, options);
+}
+
+/** An app already running: nothing to serve. */
+function runningApp(url: string): Contender {
+  return { label: '', serve: async () => url, stop: async () => {}, site: null, timings: [] };
+}
+
+/** An export served on the web port while it is measured (one at a time: they share the port). */
+function servedExport(label: string, root: string, port: number): Contender {
+  let server: StaticServer | null = null;
+  return {
+    label,
+    site: root,
+    timings: [],
+    serve: async () => {
+      server = await serveStatic({ root, port });
+      return `${server.url}/`;
+    },
+    stop: async () => {
+      await server?.close();
+      server = null;
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -119,7 +205,7 @@ async function main(): Promise<void> {
   process.env.CHROMIUM_PATH = chromiumPath();
   console.log(`Load at the start: ${load()}`);
   if (process.env.E2E_BASE_URL) {
-    await measureRuns(process.env.E2E_BASE_URL, options, null);
+    await measureRuns([runningApp(process.env.E2E_BASE_URL)], options);
     return;
   }
   const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
@@ -144,8 +230,13 @@ async function main(): Promise<void> {
     if (result.code !== 0) throw new Error(`expo export failed (${result.code})`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-console-data-'));
-  let server: StaticServer | null = null;
-  stopServicesOnSignals(() => server?.close());
+  const contenders = [
+    ...(options.against ? [servedExport('against: ', options.against, web)] : []),
+    servedExport(options.against ? 'this:    ' : '', site, web),
+  ];
+  stopServicesOnSignals(async () => {
+    await Promise.all(contenders.map((c) => c.stop()));
+  });
   try {
     await startAuthEmulator({ port: auth, echo: false });
     process.env.QOR_SEED_TEST_REGISTRATIONS = String(REGISTRATIONS);
@@ -157,10 +248,9 @@ async function main(): Promise<void> {
       echo: false,
       timeoutMs: 120_000,
     });
-    server = await serveStatic({ root: site, port: web });
-    await measureRuns(`${server.url}/`, options, site);
+    await measureRuns(contenders, options);
   } finally {
-    await server?.close();
+    await Promise.all(contenders.map((c) => c.stop()));
     await stopAll();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

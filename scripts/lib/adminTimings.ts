@@ -1,5 +1,7 @@
 import type { Browser } from '@playwright/test';
 
+import { TRACE_CATEGORIES } from './bootTrace';
+import type { TraceEvent } from './bootTrace';
 import type { CpuProfile } from './cpuProfile';
 import { startProfiling, stopProfiling } from './cpuProfile';
 import { setCpuThrottling, signInFresh, throttledPage } from './webTimings';
@@ -22,6 +24,8 @@ export interface ConsoleTiming {
   readonly exportMs: number | null;
   /** Where the main thread's time went while opening and while flinging, when asked for. */
   readonly profiles?: { readonly opening: CpuProfile; readonly fling: CpuProfile };
+  /** Chrome's trace of the opening (timeline and sampling profiler), when asked for. */
+  readonly openingTrace?: TraceEvent[];
 }
 
 const LONG_TASKS = `(() => {
@@ -47,7 +51,11 @@ export async function measureAdminConsole(
   browser: Browser,
   url: string,
   cpu: number,
-  options: { readonly withExport?: boolean; readonly profile?: boolean } = {},
+  options: {
+    readonly withExport?: boolean;
+    readonly profile?: boolean;
+    readonly trace?: boolean;
+  } = {},
 ): Promise<ConsoleTiming> {
   const page = await throttledPage(browser, 1);
   const cdp = options.profile ? await page.context().newCDPSession(page) : null;
@@ -64,6 +72,7 @@ export async function measureAdminConsole(
     await setCpuThrottling(page, cpu);
     await page.evaluate(LONG_TASKS);
     if (cdp) await startProfiling(cdp);
+    if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
 
     const opened = await page.evaluate<number>('performance.now()');
     await consoleRow.click();
@@ -71,6 +80,13 @@ export async function measureAdminConsole(
     await cards.first().waitFor({ timeout: 60_000 });
     const shownMs = (await page.evaluate<number>('performance.now()')) - opened;
     await page.waitForTimeout(300 * cpu);
+    const openingTrace = options.trace
+      ? (
+          JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+            traceEvents: TraceEvent[];
+          }
+        ).traceEvents
+      : undefined;
     const opening = cdp ? await stopProfiling(cdp) : null;
     if (cdp) await startProfiling(cdp);
     const flingFrom = await page.evaluate<number>('performance.now()');
@@ -102,7 +118,7 @@ export async function measureAdminConsole(
       await download;
     }
     const profiles = opening && fling ? { opening, fling } : undefined;
-    return { shownMs, openingTasks, flingTasks, exportMs, profiles };
+    return { shownMs, openingTasks, flingTasks, exportMs, profiles, openingTrace };
   } finally {
     await page.context().close();
   }
