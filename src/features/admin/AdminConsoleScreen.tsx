@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Text } from 'react-native-paper';
 
 import { friendlyError } from '../../net/friendlyError';
 import type { JsonObject } from '../../net/http';
@@ -13,7 +14,6 @@ import type { RegistrationStatusFilter, UserRole } from '../../services/adminSer
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
-import { hiddenIcon } from '../../ui/hiddenIcon';
 import { useIsMounted } from '../../ui/useIsMounted';
 import type { RootStackParamList } from '../routes';
 import { AddUserDialog } from './AddUserDialog';
@@ -32,7 +32,27 @@ import { UsersTab } from './UsersTab';
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminConsole'>;
 
 const TABS = ['2027 Regs', 'App Users', 'Old Players'] as const;
-const BackIcon = hiddenIcon('arrow-left');
+
+// The page's bar is drawn from plain views: it comes on screen in the same
+// task as the tap, and the kit's app bar would bring its animated button
+// (ripple and icon cross-fade) into that task too.
+function ConsoleBar({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <View style={styles.appBar}>
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} aria-hidden />
+      </Pressable>
+      <Text variant="titleLarge" style={styles.title} numberOfLines={1} accessibilityRole="header">
+        Admin Console
+      </Text>
+    </View>
+  );
+}
 
 function TabBar({
   current,
@@ -272,15 +292,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="admin-console">
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.Action
-          icon={BackIcon}
-          color={colors.white}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Admin Console" titleStyle={styles.title} />
-      </Appbar.Header>
+      <ConsoleBar onBack={() => navigation.goBack()} />
       <TabBar current={tab} onSelect={selectTab} />
       <View style={styles.body}>
         {pages.map((page, index) => (
@@ -326,8 +338,21 @@ export function AdminConsoleScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
-  appBar: { backgroundColor: colors.navy },
-  title: { color: colors.white, fontWeight: '800' },
+  appBar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.navy,
+  },
+  back: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, marginLeft: 12, color: colors.white, fontWeight: '800' },
   tabBar: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
