@@ -105,9 +105,13 @@ interface SlotProps<T> {
 
 // A slot draws again only when its row (or the list's look) changes, so a
 // scroll step costs the rows that came into view and nothing for the others.
+// A slot is moved to its row by a transform, so taking another row costs the
+// browser no layout of the slot's place, only of what it now shows.
 const Slot = memo(function Slot<T>({ item, index, rowHeight, renderRow }: SlotProps<T>) {
   return (
-    <View style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>
+    <View
+      style={[styles.row, { height: rowHeight, transform: [{ translateY: index * rowHeight }] }]}
+    >
       {renderRow(item, index)}
     </View>
   );
@@ -236,6 +240,7 @@ export function RecyclingList<T>({
 const styles = StyleSheet.create({
   row: {
     position: 'absolute',
+    top: 0,
     left: 0,
     right: 0,
     // In the browser a slot is laid out and painted on its own: a row coming

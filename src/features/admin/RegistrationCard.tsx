@@ -29,22 +29,23 @@ export function registrationTitle(registration: JsonObject): string {
 
 // Each action is one text that is a button (the browser draws it as its own
 // button element): a fling redraws four per card on screen, and a pressable
-// box around a text would cost twice as much.
+// box around a text would cost twice as much. Each colour is a style made
+// once: a style built on every draw is worked out again each time.
 function CardAction({
   label,
   title,
-  colour,
+  look,
   onPress,
 }: {
   readonly label: string;
   readonly title: string;
-  readonly colour: string;
+  readonly look: 'gold' | 'green' | 'red';
   readonly onPress: () => void;
 }) {
   return (
     <Text
       onPress={onPress}
-      style={[styles.action, { color: colour }]}
+      style={[styles.action, actionColours[look]]}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${title}`}
     >
@@ -63,48 +64,44 @@ export const RegistrationCard = memo(function RegistrationCard({
   const status = textOf(registration, 'registration_status');
   const title = registrationTitle(registration);
   return (
+    // The picture beside one column (texts, then the actions at the foot):
+    // the fewest boxes for a card a fling redraws again and again.
     <View style={styles.card} testID="registration-card">
-      <View style={styles.top}>
-        <RecordAvatar uri={textOf(registration, 'photo_url')} />
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1} testID="registration-title">
-            {title}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {`${textOf(registration, 'phone')} • ${textOf(registration, 'role')} • ${status}`}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.buttons}>
-        <CardAction
-          label="View"
-          title={title}
-          colour={colors.gold}
-          onPress={() => onView(registration)}
-        />
-        <CardAction
-          label="Edit"
-          title={title}
-          colour={colors.gold}
-          onPress={() => onEdit(registration)}
-        />
-        {status !== 'Approved' ? (
+      <RecordAvatar uri={textOf(registration, 'photo_url')} />
+      <View style={styles.column}>
+        <Text style={styles.title} numberOfLines={1} testID="registration-title">
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {`${textOf(registration, 'phone')} • ${textOf(registration, 'role')} • ${status}`}
+        </Text>
+        <View style={styles.buttons}>
+          <CardAction label="View" title={title} look="gold" onPress={() => onView(registration)} />
+          <CardAction label="Edit" title={title} look="gold" onPress={() => onEdit(registration)} />
+          {status !== 'Approved' ? (
+            <CardAction
+              label="Approve"
+              title={title}
+              look="green"
+              onPress={() => onApprove(registration)}
+            />
+          ) : null}
           <CardAction
-            label="Approve"
+            label="Delete"
             title={title}
-            colour={APPROVE_GREEN}
-            onPress={() => onApprove(registration)}
+            look="red"
+            onPress={() => onDelete(registration)}
           />
-        ) : null}
-        <CardAction
-          label="Delete"
-          title={title}
-          colour={DANGER_RED}
-          onPress={() => onDelete(registration)}
-        />
+        </View>
       </View>
     </View>
   );
+});
+
+const actionColours = StyleSheet.create({
+  gold: { color: colors.gold },
+  green: { color: APPROVE_GREEN },
+  red: { color: DANGER_RED },
 });
 
 const styles = StyleSheet.create({
@@ -115,13 +112,19 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     backgroundColor: colors.panel,
-    justifyContent: 'space-between',
+    flexDirection: 'row',
+    gap: 12,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1 },
+  column: { flex: 1 },
   title: { color: colors.white, fontWeight: '700', fontSize: 15 },
   subtitle: { color: colors.white54, fontSize: 12, marginTop: 2 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6 },
+  buttons: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 6,
+  },
   action: {
     paddingHorizontal: 10,
     paddingVertical: 6,
