@@ -7,6 +7,7 @@ import { measureAdminConsole } from './lib/adminTimings';
 import type { ConsoleTiming } from './lib/adminTimings';
 import { startAuthEmulator } from './lib/authEmulator';
 import { breakdownLines, longTaskBreakdown } from './lib/bootTrace';
+import { longTasks } from './lib/longTasks';
 import { startBackend } from './lib/backend';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { CpuProfile } from './lib/cpuProfile';
@@ -31,7 +32,7 @@ import { launchChromium, median } from './lib/webTimings';
 //   npx tsx scripts/measureAdminConsole.ts --reuse --runs=5 --cpu=4
 //   npx tsx scripts/measureAdminConsole.ts --profile       also where the time went
 //                                                          (CPU profile through the source maps)
-//   npx tsx scripts/measureAdminConsole.ts --trace         also each long task of the opening
+//   npx tsx scripts/measureAdminConsole.ts --trace         also each long task of the opening and fling
 //                                                          by the browser's work, phase, package
 //   npx tsx scripts/measureAdminConsole.ts --against=DIR   the export in DIR (an earlier build's
 //                                                          .tmp/bench-console, copied aside) and
@@ -133,12 +134,23 @@ async function measureOnce(
         `long tasks opening ${listed(timing.openingTasks)}; fling ${listed(timing.flingTasks)}; ` +
         `export ${timing.exportMs?.toFixed(0)} ms`,
     );
-    if (timing.openingTrace && contender.site) {
+    if (timing.traces && contender.site) {
       console.log(
         '  opening, tasks over 50 ms (by the browser, by phase, by package, by app file):',
       );
-      for (const line of breakdownLines(longTaskBreakdown(timing.openingTrace, contender.site))) {
+      for (const line of breakdownLines(longTaskBreakdown(timing.traces.opening, contender.site))) {
         console.log(`  ${line}`);
+      }
+      console.log(
+        '  fling, tasks over 50 ms (ms by kind of work; what its layouts and paints covered):',
+      );
+      for (const task of longTasks(timing.traces.fling).slice(0, 12)) {
+        const parts = task.parts.map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ');
+        console.log(
+          `  ${task.ms.toFixed(0).padStart(5)} ms: ${parts}; laid out ${task.laidOut.dirty} of ` +
+            `${task.laidOut.total}, painted ${Math.round(task.paintedArea)} px²` +
+            (task.forcedLayoutMs > 0 ? `, layout forced ${task.forcedLayoutMs.toFixed(0)} ms` : ''),
+        );
       }
     }
     if (timing.profiles && contender.site) {

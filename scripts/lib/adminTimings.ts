@@ -3,6 +3,8 @@ import type { Browser } from '@playwright/test';
 import { TRACE_CATEGORIES } from './bootTrace';
 import type { TraceEvent } from './bootTrace';
 import type { CpuProfile } from './cpuProfile';
+import { startTrace, stopTrace } from './longTasks';
+import type { TraceEvent as LayoutTraceEvent } from './longTasks';
 import { startProfiling, stopProfiling } from './cpuProfile';
 import { setCpuThrottling, signInFresh, throttledPage } from './webTimings';
 
@@ -24,8 +26,8 @@ export interface ConsoleTiming {
   readonly exportMs: number | null;
   /** Where the main thread's time went while opening and while flinging, when asked for. */
   readonly profiles?: { readonly opening: CpuProfile; readonly fling: CpuProfile };
-  /** Chrome's trace of the opening (timeline and sampling profiler), when asked for. */
-  readonly openingTrace?: TraceEvent[];
+  /** Chrome's traces of the opening and of the fling (timeline and sampling profiler), when asked for. */
+  readonly traces?: { readonly opening: TraceEvent[]; readonly fling: LayoutTraceEvent[] };
 }
 
 const LONG_TASKS = `(() => {
@@ -45,6 +47,11 @@ const EXPORT_PROBE = `(() => {
     }
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
+
+async function stopTracing(browser: Browser): Promise<TraceEvent[]> {
+  const buffer = await browser.stopTracing();
+  return (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+}
 
 /** Signs the administrator in at full speed, then measures the console with the CPU slowed `cpu` times. */
 export async function measureAdminConsole(
@@ -80,15 +87,11 @@ export async function measureAdminConsole(
     await cards.first().waitFor({ timeout: 60_000 });
     const shownMs = (await page.evaluate<number>('performance.now()')) - opened;
     await page.waitForTimeout(300 * cpu);
-    const openingTrace = options.trace
-      ? (
-          JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-            traceEvents: TraceEvent[];
-          }
-        ).traceEvents
-      : undefined;
+    const openingTrace = options.trace ? await stopTracing(browser) : null;
     const opening = cdp ? await stopProfiling(cdp) : null;
     if (cdp) await startProfiling(cdp);
+    // The fling's frames are mostly the browser's own work: its trace says what they laid out and painted.
+    if (options.trace) await startTrace(browser, page);
     const flingFrom = await page.evaluate<number>('performance.now()');
 
     const list = page.getByTestId('registrations-list');
@@ -101,6 +104,7 @@ export async function measureAdminConsole(
     }
     await page.waitForTimeout(500);
     const fling = cdp ? await stopProfiling(cdp) : null;
+    const flingTrace = options.trace ? await stopTrace(browser) : null;
     const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
     const openingTasks = tasks.filter(([at]) => at < flingFrom).map(([, ms]) => ms);
     const flingTasks = tasks.filter(([at]) => at >= flingFrom).map(([, ms]) => ms);
@@ -118,7 +122,9 @@ export async function measureAdminConsole(
       await download;
     }
     const profiles = opening && fling ? { opening, fling } : undefined;
-    return { shownMs, openingTasks, flingTasks, exportMs, profiles, openingTrace };
+    const traces =
+      openingTrace && flingTrace ? { opening: openingTrace, fling: flingTrace } : undefined;
+    return { shownMs, openingTasks, flingTasks, exportMs, profiles, traces };
   } finally {
     await page.context().close();
   }

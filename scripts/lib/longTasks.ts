@@ -14,7 +14,7 @@ interface StackFrame {
   readonly columnNumber?: number;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
