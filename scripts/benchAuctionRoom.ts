@@ -34,30 +34,46 @@ import { launchChromium, setCpuThrottling, signInFresh, throttledPage } from './
 //                                         CPU profile through the source maps)
 //   npm run bench:room -- --trace         also what each long task was made of
 //                                         (script, style, layout, paint, GC)
+//   npm run bench:room -- --build-only    build and stop (outside the bench lock)
+//   npm run bench:room -- --site=DIR      build into / measure DIR instead of
+//                                         .tmp/bench-room (two builds taken in turn)
 
 interface Options {
   readonly reuse: boolean;
   readonly profile: boolean;
   readonly trace: boolean;
+  readonly buildOnly: boolean;
+  readonly site: string;
   readonly seconds: number;
   readonly rate: number;
   readonly cpu: number;
 }
 
 function readOptions(argv: readonly string[]): Options {
-  const options = { reuse: false, profile: false, trace: false, seconds: 30, rate: 10, cpu: 4 };
+  const options = {
+    reuse: false,
+    profile: false,
+    trace: false,
+    buildOnly: false,
+    site: path.join(TMP_DIR, 'bench-room'),
+    seconds: 30,
+    rate: 10,
+    cpu: 4,
+  };
   for (const arg of argv) {
     const [key, value] = arg.split('=', 2);
     const n = Number(value);
     if (key === '--reuse') options.reuse = true;
     else if (key === '--profile') options.profile = true;
     else if (key === '--trace') options.trace = true;
+    else if (key === '--build-only') options.buildOnly = true;
+    else if (key === '--site' && value) options.site = path.resolve(value);
     else if (key === '--seconds' && n > 0 && n <= 300) options.seconds = n;
     else if (key === '--rate' && n > 0 && n <= 50) options.rate = n;
     else if (key === '--cpu' && n >= 1 && n <= 20) options.cpu = n;
     else
       throw new Error(
-        `Unknown argument "${arg}". Use --reuse, --profile, --trace, --seconds=N, --rate=N, --cpu=N.`,
+        `Unknown argument "${arg}". Use --reuse, --profile, --trace, --build-only, --site=DIR, --seconds=N, --rate=N, --cpu=N.`,
       );
   }
   return options;
@@ -126,6 +142,16 @@ interface Probe {
   readonly frameStarts: number[];
 }
 
+/** The ports a previous build was made for. */
+function readBuiltPorts(file: string): { auth: number; backend: number } {
+  if (!fs.existsSync(file)) throw new Error(`${file} is missing: build first (without --reuse).`);
+  const ports = JSON.parse(fs.readFileSync(file, 'utf8')) as { auth?: unknown; backend?: unknown };
+  if (typeof ports.auth !== 'number' || typeof ports.backend !== 'number') {
+    throw new Error(`${file} names no ports: build again.`);
+  }
+  return { auth: ports.auth, backend: ports.backend };
+}
+
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -191,12 +217,17 @@ function printProfile(summary: ProfileSummary): void {
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
+  const site = options.site;
+  // The export has the backend's and the emulator's addresses built in, so a
+  // build measured again (perhaps after another one) listens where it was built for.
+  const portsFile = path.join(site, 'bench-ports.json');
+  const built = options.reuse ? readBuiltPorts(portsFile) : null;
   const avoid: number[] = [DEFAULT_PORTS.auth, DEFAULT_PORTS.backend, DEFAULT_PORTS.web];
-  const auth = await pickPort(PREFERRED_TEST_PORTS.auth + 9, avoid);
-  const backendPort = await pickPort(PREFERRED_TEST_PORTS.backend + 9, [...avoid, auth]);
+  const auth = built?.auth ?? (await pickPort(PREFERRED_TEST_PORTS.auth + 9, avoid));
+  const backendPort =
+    built?.backend ?? (await pickPort(PREFERRED_TEST_PORTS.backend + 9, [...avoid, auth]));
   const web = await pickPort(PREFERRED_TEST_PORTS.web + 9, [...avoid, auth, backendPort]);
   const env = appEnv({ auth, backend: backendPort });
-  const site = path.join(TMP_DIR, 'bench-room');
   if (!options.reuse) {
     console.log('Building the web export...');
     fs.rmSync(site, { recursive: true, force: true });
@@ -210,6 +241,11 @@ async function main(): Promise<void> {
       echo: false,
     });
     if (result.code !== 0) throw new Error(`expo export failed (${result.code})`);
+    fs.writeFileSync(portsFile, JSON.stringify({ auth, backend: backendPort }));
+  }
+  if (options.buildOnly) {
+    console.log(`Built into ${site}; measure it with --reuse --site=${site}`);
+    return;
   }
   await ensureChromium();
   process.env.CHROMIUM_PATH = chromiumPath();

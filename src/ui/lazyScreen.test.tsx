@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { holdPreloads, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { readonly name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -81,6 +81,32 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('page-loading')).toBeNull();
     Page.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps preloads waiting while held, yet opens a page at once, and starts them once every hold ends', async () => {
+    const { load: registration } = controlledLoader();
+    const { load: profile } = controlledLoader();
+    const { load: opened, pending: openedPending } = controlledLoader();
+    const Registration = lazyScreen(registration, 'Greeting');
+    const Profile = lazyScreen(profile, 'Greeting');
+    const Opened = lazyScreen(opened, 'Greeting');
+    const releaseRoom = holdPreloads();
+    const releaseOther = holdPreloads();
+    Registration.preload();
+    Profile.preload();
+    render(<Opened name="Kabir" />);
+    openedPending[0].resolve();
+    expect(await screen.findByText('Hello Kabir', {}, patience)).toBeTruthy();
+
+    releaseRoom();
+    releaseRoom(); // a second release of the same hold changes nothing
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(registration).not.toHaveBeenCalled();
+    expect(profile).not.toHaveBeenCalled();
+
+    releaseOther();
+    await waitFor(() => expect(registration).toHaveBeenCalledTimes(1), patience);
+    await waitFor(() => expect(profile).toHaveBeenCalledTimes(1), patience);
   });
 
   it('can show nothing while loading, for a piece inside a page', async () => {

@@ -66,7 +66,10 @@ export interface LazyScreenOptions<P extends object = object> {
 }
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts fetching the code now (e.g. when the page that opens it appears); never fails. */
+  /**
+   * Starts fetching the code now (e.g. when the page that opens it appears),
+   * or once `holdPreloads` is released; never fails.
+   */
   readonly preload: () => void;
 };
 
@@ -129,11 +132,36 @@ export function lazyScreen<P extends object, K extends string>(
     return Fallback === null ? null : <Fallback {...props} />;
   }
   Loaded.displayName = `Lazy(${exportName})`;
-  return Object.assign(Loaded, {
-    preload: () => {
-      fetchPage().catch(() => undefined);
-    },
-  });
+  const preload = (): void => {
+    if (holds > 0) heldPreloads.add(preload);
+    else fetchPage().catch(() => undefined);
+  };
+  return Object.assign(Loaded, { preload });
+}
+
+let holds = 0;
+const heldPreloads = new Set<() => void>();
+
+/**
+ * Keeps every page's preload waiting until the returned release is called
+ * (by every holder): the live auction room holds them while bids stream in,
+ * where a page's code arriving and running would hold a frame back. Once
+ * released, each waiting preload starts in an idle moment of its own. Opening
+ * a page is never held.
+ */
+export function holdPreloads(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds > 0) return;
+    const waiting = [...heldPreloads];
+    heldPreloads.clear();
+    // Through `preload` again: a hold taken before the idle moment keeps it waiting.
+    for (const preload of waiting) whenIdle(preload);
+  };
 }
 
 /** How long the page before it sits still before a likely next page's code is fetched. */

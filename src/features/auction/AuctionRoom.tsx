@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { lazyScreen } from '../../ui/lazyScreen';
+import { holdPreloads, lazyScreen } from '../../ui/lazyScreen';
 import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
 import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
@@ -77,6 +77,10 @@ export function AuctionRoom(props: AuctionRoomProps) {
   const connected = view.connection === 'open';
   const myTeam = captainTeamId(role, email, auction.settings);
   useBidNews(view.room, teams);
+  // While a lot is up for bidding, the pages the app fetches ahead of a tap
+  // wait: their code running would hold back the frame that shows a bid.
+  const bidding = auction.status === 'live' && auction.lot !== null;
+  useEffect(() => (bidding ? holdPreloads() : undefined), [bidding]);
 
   const refresh = useCallback(async () => {
     const token = await getToken();

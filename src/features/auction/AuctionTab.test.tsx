@@ -17,6 +17,8 @@ import { AuctionTab } from './AuctionTab';
 
 // Jest cannot run import(): the room's lazy piece (the auctioneer's panel) is required at once.
 jest.mock('../../ui/lazyScreen', () => ({
+  holdPreloads: jest.requireActual<typeof import('../../ui/lazyScreen')>('../../ui/lazyScreen')
+    .holdPreloads,
   lazyScreen: (_load: unknown, name: string) =>
     function LoadedAtOnce(props: object) {
       const Piece = jest.requireActual<Record<string, React.ComponentType>>(
@@ -151,6 +153,42 @@ describe('the Auction tab', () => {
     expect(screen.getByTestId('lot-high-bidder')).toHaveTextContent(/Team 1/);
     expect(screen.getByTestId('lot-high-bidder')).not.toHaveTextContent(/Team 2/);
     expect(screen.getAllByTestId('lot-high-bidder')).toHaveLength(1);
+  });
+
+  it("holds the app's page preloads while a lot is up for bidding, and lets them go after the hammer", async () => {
+    const { lazyScreen } =
+      jest.requireActual<typeof import('../../ui/lazyScreen')>('../../ui/lazyScreen');
+    const load = jest.fn(() => new Promise<{ Page: () => null }>(() => undefined));
+    const Profile = lazyScreen(load, 'Page');
+    await renderTab('member', 'fan@qor.test');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: LIVE_LOT }) });
+    expect(await screen.findByText('Ravi Patil')).toBeTruthy();
+    Profile.preload();
+    await backendSays(bidBy(2, 1, 700));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(load).not.toHaveBeenCalled();
+    await backendSays({
+      type: 'event',
+      seq: 3,
+      kind: 'sold',
+      at: '',
+      data: {
+        sold: {
+          registration_id: 7,
+          qor_2027_id: 'QOR27-0007',
+          full_name: 'Ravi Patil',
+          role: 'Batsman',
+          team_id: 1,
+          price: 700,
+          round: 'main',
+          at: '',
+        },
+        teams: [team(1), team(2)],
+        pool: { waiting: 9, sold: 1, unsold: 0 },
+      },
+    });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
   });
 
   it('lets a linked captain bid the next amount, once per tap, and says when outbid', async () => {
