@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SoldPlayer, UnsoldPlayer } from '../../services/auction/auctionTypes';
+import { containedBox } from '../../ui/containment';
 import { colors } from '../../ui/theme';
 import { SearchField } from '../teams/SearchField';
 import { formatPts } from '../teams/teamsLogic';
@@ -111,7 +112,7 @@ function HammerSection({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.panel, borderRadius: 18, padding: 14, gap: 8 },
+  panel: { backgroundColor: colors.panel, borderRadius: 18, padding: 14, gap: 8, ...containedBox },
   heading: { color: colors.white, fontWeight: '800', fontSize: 15, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
   name: { color: colors.white, flex: 1.4, fontSize: 13 },

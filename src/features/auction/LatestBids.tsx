@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionBid } from '../../services/auction/auctionTypes';
+import { containedBox } from '../../ui/containment';
 import { colors } from '../../ui/theme';
 import { formatPts } from '../teams/teamsLogic';
 import type { RoomTeam } from './roomTeams';
@@ -62,8 +63,8 @@ export const LatestBids = memo(function LatestBids({
 });
 
 const styles = StyleSheet.create({
-  list: { gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  list: { gap: 4, ...containedBox },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, ...containedBox },
   swatch: { width: 6, height: 16, borderRadius: 3 },
   team: { color: colors.white, flex: 1, fontSize: 13 },
   amount: { color: colors.goldLight, fontWeight: '800', fontSize: 13 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionLot, AuctionPoolCounts } from '../../services/auction/auctionTypes';
 import { normalizeMediaUrl } from '../../services/teamsService';
+import { containedBox } from '../../ui/containment';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from '../teams/DecodedPicture';
 import { formatPts } from '../teams/teamsLogic';
@@ -153,8 +154,9 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.gold, 0.4),
     padding: 14,
     gap: 12,
+    ...containedBox,
   },
-  top: { flexDirection: 'row', gap: 14 },
+  top: { flexDirection: 'row', gap: 14, ...containedBox },
   photo: {
     width: 96,
     height: 120,
@@ -167,9 +169,14 @@ const styles = StyleSheet.create({
   name: { color: colors.white, fontWeight: '900', fontSize: 20 },
   muted: { color: colors.white70, fontSize: 13 },
   waitingTitle: { color: colors.white, fontWeight: '800', fontSize: 16 },
-  bidRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  bidRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    ...containedBox,
+  },
   label: { color: colors.white70, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
   bid: { color: colors.gold, fontSize: 34, fontWeight: '900' },
-  leader: { gap: 6 },
+  leader: { gap: 6, ...containedBox },
   outOfSight: { display: 'none' },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionTeam } from '../../services/auction/auctionTypes';
+import { containedBox } from '../../ui/containment';
 import { colors, withOpacity } from '../../ui/theme';
 import { formatPts } from '../teams/teamsLogic';
 import type { RoomTeam } from './roomTeams';
@@ -74,11 +75,11 @@ export const TeamBoard = memo(function TeamBoard({
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.panel, borderRadius: 18, padding: 14, gap: 6 },
+  panel: { backgroundColor: colors.panel, borderRadius: 18, padding: 14, gap: 6, ...containedBox },
   heading: { color: colors.white, fontWeight: '800', fontSize: 16, marginBottom: 4 },
   headRow: { flexDirection: 'row', gap: 6 },
   headCell: { flex: 1, color: colors.white70, fontSize: 10, fontWeight: '800', textAlign: 'right' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3, ...containedBox },
   mine: { backgroundColor: withOpacity(colors.gold, 0.12), borderRadius: 8 },
   teamCell: { flex: 2.2, textAlign: 'left' },
   cell: { flex: 1, color: colors.white, fontSize: 12, textAlign: 'right' },
