@@ -11,14 +11,14 @@ import { FakeWebSocket } from '../../../test/support/fakeWebSocket';
 import { FakeAuctionRoutes } from '../../../test/support/fakeAuctionRoutes';
 import { TeamItem } from '../../services/teamsService';
 import type { TeamsFetcher } from '../../services/teamsService';
+import type * as LazyScreenModule from '../../ui/lazyScreen';
 import { TeamsServiceFactoryContext } from '../teams/teamsServiceContext';
 import { AuctionServiceFactoryContext } from './auctionServiceContext';
 import { AuctionTab } from './AuctionTab';
 
 // Jest cannot run import(): the room's lazy piece (the auctioneer's panel) is required at once.
 jest.mock('../../ui/lazyScreen', () => ({
-  holdPreloads: jest.requireActual<typeof import('../../ui/lazyScreen')>('../../ui/lazyScreen')
-    .holdPreloads,
+  holdPreloads: jest.requireActual<typeof LazyScreenModule>('../../ui/lazyScreen').holdPreloads,
   lazyScreen: (_load: unknown, name: string) =>
     function LoadedAtOnce(props: object) {
       const Piece = jest.requireActual<Record<string, React.ComponentType>>(
@@ -156,8 +156,7 @@ describe('the Auction tab', () => {
   });
 
   it("holds the app's page preloads while a lot is up for bidding, and lets them go after the hammer", async () => {
-    const { lazyScreen } =
-      jest.requireActual<typeof import('../../ui/lazyScreen')>('../../ui/lazyScreen');
+    const { lazyScreen } = jest.requireActual<typeof LazyScreenModule>('../../ui/lazyScreen');
     const load = jest.fn(() => new Promise<{ Page: () => null }>(() => undefined));
     const Profile = lazyScreen(load, 'Page');
     await renderTab('member', 'fan@qor.test');
