@@ -107,6 +107,19 @@ const ROOM_PROBE = `(() => {
   }).observe({ type: 'longtask' });
   let last = '';
   let node = null;
+  // What the page changes while bids stream, by the nearest element with a
+  // test id: every change is work for the next frame's style, layout and paint.
+  probe.mutations = {};
+  new MutationObserver((records) => {
+    if (!probe.watching) return;
+    for (const record of records) {
+      let node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+      const owner = node && node.closest('[data-testid]');
+      const key = record.type + (record.attributeName ? ' ' + record.attributeName : '') + ' in ' +
+        (owner ? owner.getAttribute('data-testid') : '(page)');
+      probe.mutations[key] = (probe.mutations[key] || 0) + 1;
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   probe.frameTimes = [];
   probe.frameStarts = [];
   // A frame is timed when its callbacks run, on the same clock as the
@@ -140,6 +153,8 @@ interface Probe {
   readonly longTasks: { at: number; ms: number }[];
   readonly frameTimes: number[];
   readonly frameStarts: number[];
+  /** DOM changes while watching, by kind and the nearest element with a test id. */
+  readonly mutations: Record<string, number>;
 }
 
 /** The ports a previous build was made for. */
@@ -368,6 +383,21 @@ async function main(): Promise<void> {
       console.log(
         `  long tasks (over 50 ms): ${probe.longTasks.length}, longest ${longest.toFixed(0)} ms`,
       );
+      if (probe.longTasks.length > 0) {
+        const started = probe.arrivals[0]?.at ?? 0;
+        console.log(
+          `  each (s into the stream: ms): ${probe.longTasks
+            .map((task) => `${((task.at - started) / 1000).toFixed(1)}: ${task.ms.toFixed(0)}`)
+            .join(', ')}`,
+        );
+      }
+      const changes = Object.entries(probe.mutations).sort((a, b) => b[1] - a[1]);
+      console.log(`  DOM changes per bid shown (of ${changes.length} kinds), the most frequent:`);
+      for (const [kind, count] of changes.slice(0, 12)) {
+        console.log(
+          `  ${(count / Math.max(1, probe.arrivals.length)).toFixed(2).padStart(8)}  ${kind}`,
+        );
+      }
       if (profile) printProfile(summarise(profile, site));
       if (trace) {
         const maps = new SourceMaps(site);
