@@ -10,7 +10,7 @@ import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { ProfileSummary } from './lib/cpuProfile';
 import { SourceMaps, startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
 import type { LongTask } from './lib/longTasks';
-import { longTasks, startTrace, stopTrace } from './lib/longTasks';
+import { longTasks, mainThreadTotals, startTrace, stopTrace } from './lib/longTasks';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
 import { REPO_ROOT, TMP_DIR } from './lib/paths';
@@ -400,6 +400,12 @@ async function main(): Promise<void> {
       }
       if (profile) printProfile(summarise(profile, site));
       if (trace) {
+        const totals = mainThreadTotals(trace);
+        console.log(
+          `\nThe page's main thread in the trace: ${totals.tasks} tasks, ${totals.tasksMs.toFixed(0)} ms; per bid: ${totals.byKind
+            .map(([kind, ms]) => `${kind} ${(ms / Math.max(1, probe.arrivals.length)).toFixed(1)}`)
+            .join(', ')} ms`,
+        );
         const maps = new SourceMaps(site);
         printLongTasks(
           longTasks(trace, 50, (url, line, column) => {

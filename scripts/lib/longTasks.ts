@@ -198,3 +198,36 @@ export function longTasks(
     })
     .sort((a, b) => b.ms - a.ms);
 }
+
+/**
+ * All the page's main-thread work in the trace by kind (outermost event of
+ * each kind only), with the tasks' own total: where the time goes in the many
+ * tasks too short to count as long.
+ */
+export function mainThreadTotals(events: readonly TraceEvent[]): {
+  readonly tasksMs: number;
+  readonly tasks: number;
+  readonly byKind: readonly [string, number][];
+} {
+  const thread = pageThread(events);
+  if (thread === null) return { tasksMs: 0, tasks: 0, byKind: [] };
+  const own = events
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const byKind = new Map<string, number>();
+  const openUntil = new Map<string, number>();
+  let tasksMs = 0;
+  let tasks = 0;
+  for (const event of own) {
+    if (isTask(event)) {
+      tasksMs += (event.dur ?? 0) / 1000;
+      tasks += 1;
+      continue;
+    }
+    const kind = event.name === 'EventDispatch' ? 'event' : KINDS[event.name];
+    if (kind === undefined || (openUntil.get(kind) ?? 0) > event.ts) continue;
+    openUntil.set(kind, event.ts + (event.dur ?? 0));
+    byKind.set(kind, (byKind.get(kind) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+  return { tasksMs, tasks, byKind: [...byKind].sort((a, b) => b[1] - a[1]) };
+}
