@@ -369,6 +369,16 @@ async function main(): Promise<void> {
       console.log(
         `  shown in the first frame after arrival: ${within} of ${frames.length} (max ${Math.max(0, ...frames)} frames)`,
       );
+      const late = frames
+        .map((count, index) => ({ count, index, ms: ms[index] }))
+        .filter((bid) => bid.count > 1);
+      if (late.length > 0) {
+        console.log(
+          `  later than that (bid n of the stream: frames, ms): ${late
+            .map((bid) => `${bid.index + 1}: ${bid.count}, ${bid.ms.toFixed(0)}`)
+            .join('; ')}`,
+        );
+      }
       const byStart = delays(probe, 'began').frames;
       console.log(
         `  (timed by when each frame began instead: ${byStart.filter((f) => f <= 1).length} of ${byStart.length} in the first frame)`,
