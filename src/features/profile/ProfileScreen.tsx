@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { APP_VERSION_NAME } from '../../config/organisation';
 import type { JsonObject } from '../../net/http';
@@ -13,6 +13,7 @@ import { fetchOwnRecord } from '../../services/profileService';
 import { ConfirmDialog, DANGER_RED } from '../../ui/ConfirmDialog';
 import { usePreloadWhenIdle } from '../../ui/lazyScreen';
 import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -179,9 +180,12 @@ export function ProfileScreen({ user, meData, onProfileChanged }: ProfileScreenP
 
   return (
     <View style={styles.page} testID="profile-screen">
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.Content title="Profile" titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
+      <ScreenBar
+        title="Profile"
+        titleStyle={styles.appBarTitle}
+        backgroundColor={colors.navy}
+        statusBarHeight={0}
+      />
       <PullToRefreshScrollView
         contentContainerStyle={styles.content}
         refreshing={refreshing}
@@ -267,7 +271,6 @@ export function ProfileScreen({ user, meData, onProfileChanged }: ProfileScreenP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
-  appBar: { backgroundColor: colors.navy },
   appBarTitle: { color: colors.white, fontWeight: '800' },
   content: { paddingBottom: 32 },
   footer: { textAlign: 'center', color: colors.white54, marginTop: 24, fontSize: 12 },

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { SnackMessage } from '../../ui/SnackbarHost';
 import type { RegistrationRecord } from '../../services/registrationService';
 import { SnackbarHost, useSnackbar } from '../../ui/SnackbarHost';
-import { hiddenIcon } from '../../ui/hiddenIcon';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { ScreenShownProvider } from '../../ui/ScreenShown';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -28,8 +28,6 @@ import { useRegistrationForm } from './useRegistrationForm';
 import { useRegistrationSubmit } from './useRegistrationSubmit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayerRegistration'>;
-
-const BACK_ICON = hiddenIcon('arrow-left');
 
 /** Lends the page the snack bar of the host drawn above the bottom bar. */
 function SnackBridge({
@@ -155,18 +153,12 @@ export function PlayerRegistrationScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="registration-form">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Action
-          icon={BACK_ICON}
-          onPress={close}
-          color={colors.white}
-          accessibilityLabel="Back to the previous page"
-        />
-        <Appbar.Content
-          title={state.adminMode ? 'QOR 2027 Registration (Admin)' : 'QOR 2027 Registration'}
-          color={colors.white}
-        />
-      </Appbar.Header>
+      <ScreenBar
+        title={state.adminMode ? 'QOR 2027 Registration (Admin)' : 'QOR 2027 Registration'}
+        backgroundColor={colors.navy}
+        onBack={close}
+        backLabel="Back to the previous page"
+      />
       <SnackbarHost>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <StepHeader current={state.step} onBackTo={(step) => patch({ step })} />
@@ -193,7 +185,6 @@ export function PlayerRegistrationScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  appBar: { backgroundColor: colors.navy },
   scroll: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
 });

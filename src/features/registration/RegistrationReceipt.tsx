@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '../../services/jsonRecord';
-import { hiddenIcon } from '../../ui/hiddenIcon';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { colors, withOpacity } from '../../ui/theme';
 import { receiptOf } from './receipt';
 
 const BADGE_GREEN = '#22C55E';
-const BackIcon = hiddenIcon('arrow-left');
 
 /** A label on the left (two shares), its value on the right (three shares); nothing shows as "—". */
 function ReceiptLine({ label, value }: { readonly label: string; readonly value: string }) {
@@ -77,15 +76,7 @@ export function RegistrationReceiptPage({
 }) {
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Action
-          icon={BackIcon}
-          onPress={onDone}
-          color={colors.white}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="QOR 2027 Registration" color={colors.white} />
-      </Appbar.Header>
+      <ScreenBar title="QOR 2027 Registration" backgroundColor={colors.navy} onBack={onDone} />
       <RegistrationReceipt registration={registration} onDone={onDone} />
     </View>
   );
@@ -93,7 +84,6 @@ export function RegistrationReceiptPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
-  appBar: { backgroundColor: colors.navy },
   page: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.panel, borderRadius: 20, padding: 24, alignItems: 'stretch' },
   badge: {

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { lazyScreen } from '../../ui/lazyScreen';
 import { TeamItem } from '../../services/teamsService';
 import type { TeamItemFields, TeamPlayerItem } from '../../services/teamsService';
 import { NetworkHelper } from '../../ui/NetworkHelper';
-import { hiddenIcon } from '../../ui/hiddenIcon';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { usePageFade } from '../../ui/usePageFade';
@@ -22,8 +21,6 @@ import type { TeamThemeFields } from './teamCatalog';
 import { useOwnTeamsService } from './teamsServiceContext';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamSquad'>;
-
-const BACK_ICON = hiddenIcon('arrow-left');
 
 // The viewer's pinch zoom brings the gesture library, which no other page needs.
 const PosterViewer = lazyScreen(() => import('./PosterViewer'), 'PosterViewer', {
@@ -68,15 +65,13 @@ function TeamAppBar(props: {
   readonly onBack: () => void;
 }) {
   return (
-    <Appbar.Header style={{ backgroundColor: props.color }} statusBarHeight={0} elevated>
-      <Appbar.Action
-        icon={BACK_ICON}
-        onPress={props.onBack}
-        color={colors.white}
-        accessibilityLabel="Back"
-      />
-      <Appbar.Content title={props.title} color={colors.white} />
-    </Appbar.Header>
+    <ScreenBar
+      title={props.title}
+      backgroundColor={props.color}
+      statusBarHeight={0}
+      elevated
+      onBack={props.onBack}
+    />
   );
 }
 

@@ -1,0 +1,91 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hiddenIcon } from './hiddenIcon';
+import { colors } from './theme';
+
+const BACK_ICON = hiddenIcon('arrow-left');
+
+export interface ScreenBarProps {
+  readonly title: string;
+  readonly backgroundColor: string;
+  /** The title's and the back arrow's colour. */
+  readonly color?: string;
+  readonly titleStyle?: StyleProp<TextStyle>;
+  /** A shadow under the bar, for a page whose content scrolls beneath it. */
+  readonly elevated?: boolean;
+  /** Space kept above the bar for the status bar; the device's own inset unless given. */
+  readonly statusBarHeight?: number;
+  /** A back arrow before the title; none without it. */
+  readonly onBack?: () => void;
+  readonly backLabel?: string;
+}
+
+/**
+ * The bar at the top of a page: its title, as the page's heading, and a back
+ * arrow. Drawn as the UI kit's top app bar is (64 high, the title in its
+ * large title type), without the kit's bar and its other modes.
+ */
+export function ScreenBar({
+  title,
+  backgroundColor,
+  color = colors.white,
+  titleStyle,
+  elevated = false,
+  statusBarHeight,
+  onBack,
+  backLabel = 'Back',
+}: ScreenBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        {
+          backgroundColor,
+          paddingTop: statusBarHeight ?? insets.top,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+        elevated && styles.elevated,
+      ]}
+    >
+      <View style={styles.bar}>
+        {onBack ? (
+          <IconButton
+            icon={BACK_ICON}
+            size={24}
+            iconColor={color}
+            onPress={onBack}
+            accessibilityLabel={backLabel}
+            animated
+          />
+        ) : null}
+        <View style={[styles.content, !onBack && styles.leadingSpace]} pointerEvents="box-none">
+          <Text
+            variant="titleLarge"
+            style={[{ color }, titleStyle]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  elevated: {
+    zIndex: 1,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 0.75 },
+    shadowOpacity: 0.24,
+    shadowRadius: 1.5,
+  },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  content: { flex: 1 },
+  leadingSpace: { marginLeft: 12 },
+});
