@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { RegistrationStatusFilter } from '../../services/adminService';
+import { ChoiceChip } from '../../ui/ChoiceChip';
 import { RecyclingList } from '../../ui/RecyclingList';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { colors } from '../../ui/theme';
@@ -83,18 +83,16 @@ export const RegistrationsTab = memo(function RegistrationsTab(props: Registrati
           {FILTERS.map((filter) => {
             const selected = props.status === filter;
             return (
-              <Chip
+              <ChoiceChip
                 key={filter}
                 selected={selected}
-                showSelectedCheck={false}
                 onPress={() => props.onStatus(filter)}
                 style={[styles.chip, selected && styles.chipSelected]}
                 textStyle={selected ? styles.chipTextSelected : styles.chipText}
                 accessibilityLabel={filter}
-                accessibilityState={{ selected }}
               >
                 {filter}
-              </Chip>
+              </ChoiceChip>
             );
           })}
         </ScrollView>

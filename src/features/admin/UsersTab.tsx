@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { AnimatedFAB, Chip, Text } from 'react-native-paper';
+import { AnimatedFAB, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { UserRole } from '../../services/adminService';
+import { ChoiceChip } from '../../ui/ChoiceChip';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { useSnackbarInset } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
@@ -48,18 +49,16 @@ function UserCard({
         {ROLES.map((role) => {
           const selected = current === role;
           return (
-            <Chip
+            <ChoiceChip
               key={role}
               selected={selected}
-              showSelectedCheck={false}
               onPress={() => onSetRole(textOf(user, 'email'), role)}
               style={[styles.chip, selected && styles.chipSelected]}
               textStyle={selected ? styles.chipTextSelected : styles.chipText}
               accessibilityLabel={`${role.toUpperCase()} for ${title}`}
-              accessibilityState={{ selected }}
             >
               {role.toUpperCase()}
-            </Chip>
+            </ChoiceChip>
           );
         })}
       </View>
