@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { AnimatedFAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { UserRole } from '../../services/adminService';
 import { ChoiceChip } from '../../ui/ChoiceChip';
+import { ExtendedFab } from '../../ui/ExtendedFab';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { useSnackbarInset } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
@@ -97,13 +98,11 @@ export const UsersTab = memo(function UsersTab({
         testID="users-list"
       />
       {shown ? (
-        <AnimatedFAB
+        <ExtendedFab
           icon={AccountPlusIcon}
           label="Add Email"
-          extended
           onPress={onAddEmail}
           style={[styles.fab, { bottom: FAB_BOTTOM + snackInset }]}
-          accessibilityLabel="Add Email"
           color={colors.navy}
         />
       ) : null}
