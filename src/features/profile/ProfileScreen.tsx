@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { APP_VERSION_NAME } from '../../config/organisation';
 import type { JsonObject } from '../../net/http';
@@ -12,6 +12,7 @@ import { roleOf } from '../../services/meService';
 import { fetchOwnRecord } from '../../services/profileService';
 import { ConfirmDialog, DANGER_RED } from '../../ui/ConfirmDialog';
 import { usePreloadWhenIdle } from '../../ui/lazyScreen';
+import { OnOffSwitch } from '../../ui/OnOffSwitch';
 import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { useSnackbar } from '../../ui/SnackbarHost';
@@ -225,7 +226,7 @@ export function ProfileScreen({ user, meData, onProfileChanged }: ProfileScreenP
           subtitle="Auction alerts & QOR updates"
           onPress={() => toggleNotifications(!notifications)}
           trailing={
-            <Switch
+            <OnOffSwitch
               value={notifications}
               onValueChange={toggleNotifications}
               color={colors.gold}
