@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -203,10 +204,12 @@ export function RecyclingList<T>({
 }: RecyclingListProps<T>) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const rowLayer = useRef<RowLayerHandle>(null);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height),
-    [],
-  );
+  // The list's height decides how many slots it keeps; the few it adds once
+  // that is known are drawn in slices too, as the rows that first came in were.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    startTransition(() => setViewportHeight(height));
+  }, []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       rowLayer.current?.scrolledTo(event.nativeEvent.contentOffset.y),
