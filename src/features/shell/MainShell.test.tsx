@@ -30,11 +30,14 @@ const mockSeen = {
   homeNames: [] as (string | null)[],
   profile: [] as ProfileScreenProps[],
   teamsMounts: 0,
+  /** Every render of Home (with whether it was told it is shown) and of Teams, in order. */
+  draws: [] as string[],
 };
 jest.mock('../home/HomeScreen', () => ({
   HomeScreen: (props: HomeScreenProps) => {
     mockSeen.home.push(props);
     mockSeen.homeNames.push(props.user.displayName);
+    mockSeen.draws.push(props.isActive ? 'home shown' : 'home hidden');
     return <MockText>home content</MockText>;
   },
 }));
@@ -43,6 +46,7 @@ jest.mock('../teams/TeamsScreen', () => ({
     mockUseEffect(() => {
       mockSeen.teamsMounts += 1;
     }, []);
+    mockSeen.draws.push('teams');
     return <MockText>teams content</MockText>;
   },
 }));
@@ -62,6 +66,7 @@ beforeEach(() => {
   mockSeen.homeNames = [];
   mockSeen.profile = [];
   mockSeen.teamsMounts = 0;
+  mockSeen.draws = [];
   mockedFetchMe.mockReset();
   mockedFetchMe.mockResolvedValue(null);
 });
@@ -103,6 +108,20 @@ describe('MainShell tabs', () => {
     expect(lastHome().isActive).toBe(true);
     fireEvent.press(tab('Teams'));
     expect(mockSeen.teamsMounts).toBe(1);
+  });
+
+  it('draws the tapped page first, Home once after it, and no page again when the role arrives', async () => {
+    let answerRole: (record: { role: string }) => void = () => undefined;
+    mockedFetchMe.mockReturnValue(new Promise((resolve) => (answerRole = resolve)));
+    await renderShell();
+    mockSeen.draws = [];
+    fireEvent.press(tab('Teams'));
+    expect(mockSeen.draws).toEqual(['teams', 'home hidden']);
+    mockSeen.draws = [];
+    await act(async () => answerRole({ role: 'fan' }));
+    expect(mockSeen.draws).toEqual([]);
+    fireEvent.press(tab('Home'));
+    expect(mockSeen.draws).toEqual(['home shown']);
   });
 
   it("follows the home screen's shortcuts to the auction room and the profile", async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -30,6 +30,13 @@ const TABS: readonly ShellTab[] = [
   { label: 'Auction', icon: 'gavel' },
   { label: 'Profile', icon: 'account' },
 ];
+
+// Each page is drawn again only when what the shell hands it changes: a tab
+// switch or the role arriving redraws the shell, not the pages behind it.
+const HomePage = memo(HomeScreen);
+const TeamsPage = memo(TeamsScreen);
+const AuctionPage = memo(AuctionTab);
+const ProfilePage = memo(ProfileTab);
 
 const HOME = 0;
 const TEAMS = 1;
@@ -111,14 +118,16 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
   // The Profile tab's code is fetched once the shell has sat still a while.
   useEffect(() => whenIdle(preloadProfileTab, PROFILE_PRELOAD_DELAY_MS), []);
 
+  // A tab's page is created on its first visit, in the tap's own update: as a
+  // transition it shared React's background render with whatever else was
+  // pending (Home's feed, the role), and waited for all of it on a slow phone.
   const switchTab = useCallback((index: number) => {
     setCurrentIndex(index);
-    // A tab's page is built the first time it opens, in slices between frames,
-    // so a slow phone never freezes on the tap.
-    startTransition(() =>
-      setVisitedTabs((visited) => (visited.has(index) ? visited : new Set(visited).add(index))),
-    );
+    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set(visited).add(index)));
   }, []);
+  // Home hears that it is hidden (its carousels stop) after the tapped page is
+  // up: redrawing the feed is not what the tap waits for.
+  const homeActive = useDeferredValue(currentIndex === HOME);
   const openAuction = useCallback(() => switchTab(AUCTION), [switchTab]);
   const openProfile = useCallback(() => switchTab(PROFILE), [switchTab]);
 
@@ -140,22 +149,22 @@ export function MainShell({ user, onFirstFrame }: MainShellProps) {
         <View style={styles.body}>
           {page(
             HOME,
-            <HomeScreen
+            <HomePage
               user={shellUser}
               onOpenAuction={openAuction}
               onOpenProfile={openProfile}
-              isActive={currentIndex === HOME}
+              isActive={homeActive}
             />,
           )}
-          {page(TEAMS, visitedTabs.has(TEAMS) ? <TeamsScreen /> : null)}
+          {page(TEAMS, visitedTabs.has(TEAMS) ? <TeamsPage /> : null)}
           {page(
             AUCTION,
-            <AuctionTab visited={visitedTabs.has(AUCTION)} meData={me} email={shellUser.email} />,
+            <AuctionPage visited={visitedTabs.has(AUCTION)} meData={me} email={shellUser.email} />,
           )}
           {page(
             PROFILE,
             visitedTabs.has(PROFILE) ? (
-              <ProfileTab user={shellUser} meData={me} onProfileChanged={syncUser} />
+              <ProfilePage user={shellUser} meData={me} onProfileChanged={syncUser} />
             ) : null,
           )}
         </View>
