@@ -1,9 +1,9 @@
 import { launchChromium, measureTeams, median } from './lib/webTimings';
 
-// Time from tapping the Teams tab to the first team card fully opaque (its
-// entry fade done), and to the whole first screenful, on the web build, at
-// full speed and with the CPU slowed four times; each the median of several
-// fresh runs (each run signs in a new test user). Also the longest main-thread
+// Time from tapping the Teams tab to the first team card in the page, to it
+// fully opaque (its entry fade done), and to the whole first screenful, on
+// the web build, at full speed and with the CPU slowed four times; each the
+// median of several fresh runs (each run signs in a new test user). Also the longest main-thread
 // task while the tab mounts.
 // Usage: E2E_BASE_URL=... npx tsx scripts/measureTeamsTab.ts [runs]
 // (`npm run bench:web` builds, serves and measures everything in one go.)
@@ -21,12 +21,14 @@ async function main() {
           await measureTeams(browser, baseUrl, cpu, `measure-${Date.now()}-${index}@qor.test`),
         );
       }
+      const inPage = results.map((result) => result.firstInPageMs);
       const first = results.map((result) => result.firstCardMs);
       console.log(
-        `${cpu}x CPU, runs (ms to the first card opaque): ${first.map((t) => t.toFixed(0)).join(', ')}`,
+        `${cpu}x CPU, runs (ms to the first card in the page): ${inPage.map((t) => t.toFixed(0)).join(', ')}`,
       );
       console.log(
-        `${cpu}x CPU medians: first card opaque ${median(first).toFixed(0)} ms, ` +
+        `${cpu}x CPU medians: first card in the page ${median(inPage).toFixed(0)} ms, ` +
+          `opaque ${median(first).toFixed(0)} ms, ` +
           `first screenful opaque ${median(results.map((r) => r.screenfulMs)).toFixed(0)} ms, ` +
           `longest task ${median(results.map((r) => r.longestTaskMs)).toFixed(0)} ms`,
       );
