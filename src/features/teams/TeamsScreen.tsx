@@ -8,6 +8,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TeamItem } from '../../services/teamsService';
+import { atOnce } from '../../ui/atOnce';
 import { usePreloadWhenIdle } from '../../ui/lazyScreen';
 import { NetworkHelper } from '../../ui/NetworkHelper';
 import { PullToRefreshScrollView } from '../../ui/PullToRefreshScrollView';
@@ -49,12 +50,17 @@ export function TeamsScreen() {
       const list = await service.fetchTeams();
       list.sort(teamOrder);
       if (!isMounted()) return;
-      setTeams(list);
-      setLoading(false);
+      // The grid is what the tap on the tab waits for: ahead of any redraw behind it.
+      atOnce(() => {
+        setTeams(list);
+        setLoading(false);
+      });
     } catch (error) {
       if (!isMounted()) return;
-      setErrorMessage(NetworkHelper.friendlyError(error));
-      setLoading(false);
+      atOnce(() => {
+        setErrorMessage(NetworkHelper.friendlyError(error));
+        setLoading(false);
+      });
     }
   }, [isMounted, service]);
 
@@ -157,7 +163,10 @@ export function TeamsScreen() {
       </View>
       <View
         style={styles.area}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => {
+          const measured = event.nativeEvent.layout.width;
+          atOnce(() => setWidth(measured));
+        }}
         testID="teams-area"
       >
         {area}
