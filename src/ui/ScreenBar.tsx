@@ -1,12 +1,10 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenIcon } from './hiddenIcon';
 import { colors } from './theme';
-
-const BACK_ICON = hiddenIcon('arrow-left');
 
 export interface ScreenBarProps {
   readonly title: string;
@@ -26,7 +24,10 @@ export interface ScreenBarProps {
 /**
  * The bar at the top of a page: its title, as the page's heading, and a back
  * arrow. Drawn as the UI kit's top app bar is (64 high, the title in its
- * large title type), without the kit's bar and its other modes.
+ * large title type), without the kit's bar and its other modes. The back
+ * arrow is a plain pressable of the kit's icon-button size: the kit's button
+ * animates its ripple and icon in JavaScript, which a page's opening tap (the
+ * administrator's console, with its long lists) would pay for.
  */
 export function ScreenBar({
   title,
@@ -52,14 +53,15 @@ export function ScreenBar({
     >
       <View style={styles.bar}>
         {onBack ? (
-          <IconButton
-            icon={BACK_ICON}
-            size={24}
-            iconColor={color}
+          <Pressable
             onPress={onBack}
+            style={styles.back}
+            android_ripple={BACK_RIPPLE}
+            accessibilityRole="button"
             accessibilityLabel={backLabel}
-            animated
-          />
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={color} aria-hidden />
+          </Pressable>
         ) : null}
         <View style={[styles.content, !onBack && styles.leadingSpace]} pointerEvents="box-none">
           <Text
@@ -76,6 +78,8 @@ export function ScreenBar({
   );
 }
 
+const BACK_RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 20 } as const;
+
 const styles = StyleSheet.create({
   elevated: {
     zIndex: 1,
@@ -84,6 +88,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.75 },
     shadowOpacity: 0.24,
     shadowRadius: 1.5,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   content: { flex: 1 },

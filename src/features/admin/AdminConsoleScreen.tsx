@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { friendlyError } from '../../net/friendlyError';
@@ -12,6 +11,7 @@ import { usePorts } from '../../platform/PortsContext';
 import { AdminService } from '../../services/adminService';
 import type { RegistrationStatusFilter, UserRole } from '../../services/adminService';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -32,27 +32,6 @@ import { UsersTab } from './UsersTab';
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminConsole'>;
 
 const TABS = ['2027 Regs', 'App Users', 'Old Players'] as const;
-
-// The page's bar is drawn from plain views: it comes on screen in the same
-// task as the tap, and the kit's app bar would bring its animated button
-// (ripple and icon cross-fade) into that task too.
-function ConsoleBar({ onBack }: { readonly onBack: () => void }) {
-  return (
-    <View style={styles.appBar}>
-      <Pressable
-        onPress={onBack}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} aria-hidden />
-      </Pressable>
-      <Text variant="titleLarge" style={styles.title} numberOfLines={1} accessibilityRole="header">
-        Admin Console
-      </Text>
-    </View>
-  );
-}
 
 function TabBar({
   current,
@@ -292,7 +271,13 @@ export function AdminConsoleScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="admin-console">
-      <ConsoleBar onBack={() => navigation.goBack()} />
+      <ScreenBar
+        title="Admin Console"
+        backgroundColor={colors.navy}
+        titleStyle={styles.title}
+        statusBarHeight={0}
+        onBack={() => navigation.goBack()}
+      />
       <TabBar current={tab} onSelect={selectTab} />
       <View style={styles.body}>
         {pages.map((page, index) => (
@@ -338,21 +323,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
-  appBar: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.navy,
-  },
-  back: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, marginLeft: 12, color: colors.white, fontWeight: '800' },
+  title: { fontWeight: '800' },
   tabBar: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
