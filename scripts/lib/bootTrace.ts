@@ -1,5 +1,6 @@
 import { partOf } from './bundleParts';
 import { SourceMaps } from './cpuProfile';
+import { pageThread } from './longTasks';
 
 // Where the main thread's long tasks go while a page boots: a Chrome trace
 // (Playwright's tracing, with the timeline and the sampling profiler on the
@@ -72,19 +73,16 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
     const key = `${e.pid}:${e.tid}`;
     if (mains.has(key) && e.name === 'EvaluateScript') busy.set(key, (busy.get(key) ?? 0) + 1);
   }
+  const [best] = [...busy].sort((a, b) => b[1] - a[1]);
+  if (best) {
+    const [pid, tid] = best[0].split(':').map(Number);
+    return { pid, tid };
+  }
   // A trace taken once the page is up (a tap, a scroll) may evaluate no
   // script at all: the page's thread is then the busiest one.
-  if (busy.size === 0) {
-    for (const e of events) {
-      const key = `${e.pid}:${e.tid}`;
-      if (mains.has(key) && e.name === 'RunTask')
-        busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
-    }
-  }
-  const [best] = [...busy].sort((a, b) => b[1] - a[1]);
-  if (!best) throw new Error('the trace has no renderer main thread that ran a script');
-  const [pid, tid] = best[0].split(':').map(Number);
-  return { pid, tid };
+  const busiest = pageThread(events);
+  if (!busiest) throw new Error('the trace has no renderer main thread that ran a script');
+  return busiest;
 }
 
 interface Span {

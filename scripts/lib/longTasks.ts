@@ -108,7 +108,7 @@ function isTask(event: TraceEvent): boolean {
 }
 
 /** The renderer main thread that was busiest: the page's own. */
-function pageThread(events: readonly TraceEvent[]): { pid: number; tid: number } | null {
+export function pageThread(events: readonly TraceEvent[]): { pid: number; tid: number } | null {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
