@@ -18,7 +18,9 @@ function grey(png: ReturnType<typeof decode>) {
 describe('the shared QR picture', () => {
   const png = decode(qrPicturePng(LINK));
   const at = grey(png);
-  const expected = QRCode.create(LINK, { errorCorrectionLevel: 'L' }).modules;
+  const expected = QRCode.create([{ data: new TextEncoder().encode(LINK), mode: 'byte' }], {
+    errorCorrectionLevel: 'L',
+  }).modules;
 
   it('is a 640 x 640 PNG with a 20-pixel white margin', () => {
     expect([png.width, png.height]).toEqual([640, 640]);

@@ -1,6 +1,5 @@
-import { create as createQrCode } from 'qrcode/lib/core/qrcode';
-
 import { encodeBilevelPng } from './bilevelPng';
+import { encodeQr } from './qrEncoder';
 
 // The payment QR code as a picture to share: 640 x 640, white, the code
 // filling the 600 x 600 square at (20, 20), square black modules with no gaps
@@ -17,10 +16,9 @@ export interface QrMatrix {
   isDark(row: number, column: number): boolean;
 }
 
-/** The code's modules for `text`: version chosen to fit, error correction level L. */
+/** The code's modules for `text`: byte mode, version chosen to fit, error correction level L. */
 export function qrMatrix(text: string): QrMatrix {
-  const { modules } = createQrCode(text, { errorCorrectionLevel: 'L' });
-  return { size: modules.size, isDark: (row, column) => Boolean(modules.get(row, column)) };
+  return encodeQr(text);
 }
 
 /**
