@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { DropDownMenu } from './DropDownMenu';
+import { DropDownMenu, DropDownMenuItem } from './DropDownMenu';
 import { hiddenIcon } from './hiddenIcon';
 import { colors, withOpacity } from './theme';
 
@@ -74,7 +74,7 @@ export function DropDownField<T extends string>({
     <DropDownMenu
       visible={expanded}
       onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
+      accessibilityLabel={label}
       contentStyle={styles.menu}
       anchor={
         <View style={[styles.field, expanded && styles.fieldOpen, locked && styles.locked, style]}>
@@ -113,16 +113,16 @@ export function DropDownField<T extends string>({
         </View>
       }
     >
-      {/* Paper's menu draws its items without a "menu" around them; screen readers need one. */}
       <View accessibilityRole="menu" accessibilityLabel={label}>
-        {options.map((option) => {
+        {options.map((option, index) => {
           const selected = option === shownOption;
           return (
-            <Menu.Item
+            <DropDownMenuItem
               key={option.value}
               title={option.label}
               accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
+              selected={selected}
+              focusOnOpen={index === 0}
               trailingIcon={selected ? CHECK_ICON : undefined}
               titleStyle={selected ? styles.chosen : styles.option}
               onPress={() => {
