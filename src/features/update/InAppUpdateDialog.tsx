@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { usePorts } from '../../platform/PortsContext';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { colors, withOpacity } from '../../ui/theme';
 import { useCloseOnEscape } from '../../ui/useCloseOnEscape';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -78,14 +79,8 @@ export function InAppUpdateDialog({
           {state.downloading ? (
             <View style={styles.progress}>
               <ProgressBar
-                // A fresh bar when the share first becomes known, so the running one stops.
-                key={state.progress > 0 ? 'share' : 'running'}
-                // Drawn as it is, like the status line below: the toolkit would
-                // otherwise slide towards every new value and lag behind the text.
-                animatedValue={state.progress > 0 ? state.progress : undefined}
-                // Still given for what a screen reader announces.
+                // Drawn as it is, like the status line below, without sliding towards each value.
                 progress={state.progress > 0 ? state.progress : undefined}
-                indeterminate={state.progress <= 0}
                 color={colors.gold}
                 style={styles.bar}
                 accessibilityLabel="Download progress"
