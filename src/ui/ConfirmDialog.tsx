@@ -1,6 +1,7 @@
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { AppDialog, DialogActions, DialogContent, DialogTitle } from './AppDialog';
 import { colors } from './theme';
 
 // Light enough to read on the navy panels (contrast above 4.5 : 1).
@@ -27,34 +28,32 @@ export function ConfirmDialog({
   onAnswer,
 }: ConfirmDialogProps) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onAnswer(undefined)}
-        style={{ backgroundColor: colors.panel }}
-      >
-        {/* Paper's dialog has no dialog role of its own; screen readers need one to know
-            that the question holds the focus until it is answered. */}
-        <View role="alertdialog" aria-modal aria-label={title}>
-          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={{ color: colors.white70 }}>{text}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button accessibilityLabel="Cancel" onPress={() => onAnswer(false)}>
-              Cancel
-            </Button>
-            <Button
-              accessibilityLabel={confirmLabel}
-              textColor={destructive ? DANGER : undefined}
-              onPress={() => onAnswer(true)}
-            >
-              {confirmLabel}
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={() => onAnswer(undefined)}
+      style={{ backgroundColor: colors.panel }}
+    >
+      {/* The browser needs the question's role to know that it holds the focus until
+          it is answered; nothing else in it opens over it. */}
+      <View role="alertdialog" aria-modal aria-label={title}>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <Text style={{ color: colors.white70 }}>{text}</Text>
+        </DialogContent>
+        <DialogActions>
+          <Button accessibilityLabel="Cancel" onPress={() => onAnswer(false)}>
+            Cancel
+          </Button>
+          <Button
+            accessibilityLabel={confirmLabel}
+            textColor={destructive ? DANGER : undefined}
+            onPress={() => onAnswer(true)}
+          >
+            {confirmLabel}
+          </Button>
+        </DialogActions>
+      </View>
+    </AppDialog>
   );
 }
 

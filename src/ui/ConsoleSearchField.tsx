@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { colors, withOpacity } from './theme';
 import { hiddenIcon } from './hiddenIcon';
+import { OutlinedTextField } from './OutlinedTextField';
+import { colors, withOpacity } from './theme';
 
 const MagnifyIcon = hiddenIcon('magnify');
 
@@ -17,8 +17,7 @@ export interface ConsoleSearchFieldProps {
 
 export function ConsoleSearchField(props: ConsoleSearchFieldProps) {
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedTextField
       dense
       value={props.value}
       onChangeText={props.onChangeText}
@@ -27,14 +26,12 @@ export function ConsoleSearchField(props: ConsoleSearchFieldProps) {
       placeholder={props.placeholder}
       accessibilityLabel={props.placeholder}
       // The magnifier is a button of its own; it searches like the keyboard's search key.
-      left={
-        <TextInput.Icon
-          icon={MagnifyIcon}
-          color={colors.gold}
-          onPress={props.onSubmit}
-          accessibilityLabel="Search"
-        />
-      }
+      left={{
+        icon: MagnifyIcon,
+        color: colors.gold,
+        onPress: props.onSubmit,
+        accessibilityLabel: 'Search',
+      }}
       outlineColor={withOpacity(colors.gold, 0.35)}
       activeOutlineColor={colors.gold}
       // Small enough for the whole hint beside the bar's buttons on a 412-px phone.

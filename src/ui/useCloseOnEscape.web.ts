@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
 /**
- * Closes a dialog when Escape is pressed, as the browser's own dialogs do.
- * The toolkit's dialog listens only for the phone's back button; `null`
- * while the dialog must stay open (a forced update, a running download).
+ * Closes a dialog when Escape is pressed, as the browser's own dialogs do;
+ * `null` while the dialog must stay open (a forced update, a running
+ * download, a save on its way).
  */
 export function useCloseOnEscape(close: (() => void) | null): void {
   useEffect(() => {

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { UserRole } from '../../services/adminService';
+import { AppDialog, DialogActions, DialogContent, DialogTitle } from '../../ui/AppDialog';
 import { DropDownField } from '../../ui/DropDownField';
+import { OutlinedTextField } from '../../ui/OutlinedTextField';
 import { colors } from '../../ui/theme';
 
 // Shown in upper case, sent in lower case.
@@ -22,38 +24,35 @@ export function AddUserDialog({ onClose }: AddUserDialogProps) {
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<UserRole>('captain');
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">Add App User</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <TextInput
-            mode="outlined"
-            label="Google Email"
-            accessibilityLabel="Google Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            keyboardType="email-address"
-          />
-          <DropDownField
-            label="Role"
-            chooseLabel="Choose role"
-            value={role}
-            options={ROLE_OPTIONS}
-            onChange={setRole}
-            testID="add-user-role"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(undefined)} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button onPress={() => onClose({ email: email.trim(), role })} accessibilityLabel="Save">
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible onDismiss={() => onClose(undefined)} style={styles.dialog}>
+      <DialogTitle>Add App User</DialogTitle>
+      <DialogContent style={styles.content}>
+        <OutlinedTextField
+          label="Google Email"
+          accessibilityLabel="Google Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          keyboardType="email-address"
+        />
+        <DropDownField
+          label="Role"
+          chooseLabel="Choose role"
+          value={role}
+          options={ROLE_OPTIONS}
+          onChange={setRole}
+          testID="add-user-role"
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onPress={() => onClose(undefined)} accessibilityLabel="Cancel">
+          Cancel
+        </Button>
+        <Button onPress={() => onClose({ email: email.trim(), role })} accessibilityLabel="Save">
+          Save
+        </Button>
+      </DialogActions>
+    </AppDialog>
   );
 }
 

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '../../net/http';
 import type { LocalFile } from '../../platform/localFile';
 import { usePorts } from '../../platform/PortsContext';
+import { AppDialog, DialogActions, DialogTitle } from '../../ui/AppDialog';
 import { DropDownField } from '../../ui/DropDownField';
+import { OutlinedTextField } from '../../ui/OutlinedTextField';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import {
@@ -66,80 +68,78 @@ export function EditRegistrationDialog({
   const preview = photo?.uri ?? textOf(registration, 'photo_url');
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={saving ? undefined : onClose}
-        dismissable={!saving}
-        style={styles.dialog}
-        testID="edit-registration-dialog"
-      >
-        <Dialog.Title accessibilityRole="header">{`Edit ${textOf(registration, 'qor_2027_id')}`}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-            {preview !== '' ? (
-              <Image
-                source={{ uri: preview }}
-                style={styles.preview}
-                resizeMode="contain"
-                accessibilityRole="image"
-                accessibilityLabel={photo ? 'New player photo' : 'Player photo'}
-              />
-            ) : null}
-            <Button
-              mode="outlined"
-              icon={CameraIcon}
-              onPress={() => void pickPhoto()}
-              disabled={saving}
-              accessibilityLabel={photo ? 'Photo Selected' : 'Update Player Photo'}
-            >
-              {photo ? 'Photo Selected' : 'Update Player Photo'}
-            </Button>
-            {EDIT_FIELDS.map(([label, key, isNum]) => (
-              <TextInput
-                key={key}
-                mode="outlined"
-                dense
-                label={label}
-                accessibilityLabel={label}
-                value={values[key]}
-                onChangeText={(text) => setValues((current) => ({ ...current, [key]: text }))}
-                keyboardType={isNum ? 'number-pad' : 'default'}
-                disabled={saving}
-              />
-            ))}
-            <DropDownField
-              label="Status"
-              chooseLabel="Choose status"
-              value={status}
-              options={STATUS_OPTIONS}
-              onChange={setStatus}
-              disabled={saving}
-              testID="edit-registration-status"
+    <AppDialog
+      visible
+      onDismiss={saving ? undefined : onClose}
+      dismissable={!saving}
+      style={styles.dialog}
+      testID="edit-registration-dialog"
+    >
+      <DialogTitle>{`Edit ${textOf(registration, 'qor_2027_id')}`}</DialogTitle>
+      <View style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {preview !== '' ? (
+            <Image
+              source={{ uri: preview }}
+              style={styles.preview}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={photo ? 'New player photo' : 'Player photo'}
             />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose} disabled={saving} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
+          ) : null}
           <Button
-            onPress={() => void save()}
+            mode="outlined"
+            icon={CameraIcon}
+            onPress={() => void pickPhoto()}
             disabled={saving}
-            loading={saving}
-            accessibilityLabel="Save"
+            accessibilityLabel={photo ? 'Photo Selected' : 'Update Player Photo'}
           >
-            {saving ? '' : 'Save'}
+            {photo ? 'Photo Selected' : 'Update Player Photo'}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          {EDIT_FIELDS.map(([label, key, isNum]) => (
+            <OutlinedTextField
+              key={key}
+              dense
+              label={label}
+              accessibilityLabel={label}
+              value={values[key]}
+              onChangeText={(text) => setValues((current) => ({ ...current, [key]: text }))}
+              keyboardType={isNum ? 'number-pad' : 'default'}
+              disabled={saving}
+            />
+          ))}
+          <DropDownField
+            label="Status"
+            chooseLabel="Choose status"
+            value={status}
+            options={STATUS_OPTIONS}
+            onChange={setStatus}
+            disabled={saving}
+            testID="edit-registration-status"
+          />
+        </ScrollView>
+      </View>
+      <DialogActions>
+        <Button onPress={onClose} disabled={saving} accessibilityLabel="Cancel">
+          Cancel
+        </Button>
+        <Button
+          onPress={() => void save()}
+          disabled={saving}
+          loading={saving}
+          accessibilityLabel="Save"
+        >
+          {saving ? '' : 'Save'}
+        </Button>
+      </DialogActions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.panel, maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0 },
+  // Takes what is left of the card's height, so the fields scroll between the title and the buttons.
+  scrollArea: { flexGrow: 1, flexShrink: 1, marginBottom: 24 },
   fields: { paddingHorizontal: 20, paddingVertical: 8, gap: 8 },
   preview: { width: '100%', height: 140 },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ORGANISATION } from '../../config/organisation';
+import { AppDialog, DialogActions, DialogContent, DialogTitle } from '../../ui/AppDialog';
 import { colors } from '../../ui/theme';
 
 const TOWN = 'Kelvary';
@@ -15,25 +16,23 @@ export function AboutZuntDialog({
   readonly onClose: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={{ backgroundColor: colors.panel }}>
-        <Dialog.Title accessibilityRole="header">About ZUNT</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.lead}>Ostrand Sports Development Centre (ZUNT)</Text>
-          <Text style={styles.text}>
-            {`Developing Rural Talent • REG.NO ${ORGANISATION.registrationNumber}\n${TOWN}, ${ORGANISATION.region}, ${COUNTRY}`}
-          </Text>
-          <Text style={styles.text}>
-            {`Email: ${ORGANISATION.supportEmail}\nPhone: ${ORGANISATION.helplineDisplay}\nWeb: ${ORGANISATION.websiteUrl}`}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button accessibilityLabel="Close" onPress={onClose}>
-            Close
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onClose} style={{ backgroundColor: colors.panel }}>
+      <DialogTitle>About ZUNT</DialogTitle>
+      <DialogContent style={styles.content}>
+        <Text style={styles.lead}>Ostrand Sports Development Centre (ZUNT)</Text>
+        <Text style={styles.text}>
+          {`Developing Rural Talent • REG.NO ${ORGANISATION.registrationNumber}\n${TOWN}, ${ORGANISATION.region}, ${COUNTRY}`}
+        </Text>
+        <Text style={styles.text}>
+          {`Email: ${ORGANISATION.supportEmail}\nPhone: ${ORGANISATION.helplineDisplay}\nWeb: ${ORGANISATION.websiteUrl}`}
+        </Text>
+      </DialogContent>
+      <DialogActions>
+        <Button accessibilityLabel="Close" onPress={onClose}>
+          Close
+        </Button>
+      </DialogActions>
+    </AppDialog>
   );
 }
 

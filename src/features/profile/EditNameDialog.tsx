@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { AppDialog, DialogActions, DialogContent, DialogTitle } from '../../ui/AppDialog';
+import { OutlinedTextField } from '../../ui/OutlinedTextField';
 import { colors } from '../../ui/theme';
 
 export interface EditNameDialogProps {
@@ -17,33 +19,30 @@ export function EditNameDialog({ visible, initialName, onClose }: EditNameDialog
   }, [visible, initialName]);
 
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onClose(undefined)}
-        style={{ backgroundColor: colors.panel }}
-      >
-        <Dialog.Title accessibilityRole="header">Edit Display Name</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder="Enter your name"
-            accessibilityLabel="Display name"
-            autoFocus
-            mode="outlined"
-            onSubmitEditing={() => onClose(text.trim())}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button accessibilityLabel="Cancel" onPress={() => onClose(undefined)}>
-            Cancel
-          </Button>
-          <Button accessibilityLabel="Save" onPress={() => onClose(text.trim())}>
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={() => onClose(undefined)}
+      style={{ backgroundColor: colors.panel }}
+    >
+      <DialogTitle>Edit Display Name</DialogTitle>
+      <DialogContent>
+        <OutlinedTextField
+          value={text}
+          onChangeText={setText}
+          placeholder="Enter your name"
+          accessibilityLabel="Display name"
+          autoFocus
+          onSubmitEditing={() => onClose(text.trim())}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button accessibilityLabel="Cancel" onPress={() => onClose(undefined)}>
+          Cancel
+        </Button>
+        <Button accessibilityLabel="Save" onPress={() => onClose(text.trim())}>
+          Save
+        </Button>
+      </DialogActions>
+    </AppDialog>
   );
 }

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { DropDownField } from '../../ui/DropDownField';
+import { OutlinedTextField } from '../../ui/OutlinedTextField';
 import { colors, withOpacity } from '../../ui/theme';
 
 // The form's two kinds of input, with one look: a floating label, the panel
@@ -23,8 +23,7 @@ export interface TextFieldProps {
 /** A labelled one-line text field. Any character that reaches it stays: the keyboard is only a hint. */
 export function TextField({ label, value, onChangeText, keyboardType, maxLength }: TextFieldProps) {
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedTextField
       label={label}
       accessibilityLabel={label}
       value={value}
@@ -33,7 +32,7 @@ export function TextField({ label, value, onChangeText, keyboardType, maxLength 
       maxLength={maxLength}
       outlineColor={FAINT}
       activeOutlineColor={colors.gold}
-      outlineStyle={styles.outline}
+      borderRadius={12}
       style={styles.field}
       textColor={colors.white}
       testID={`field-${label}`}
@@ -81,7 +80,6 @@ export function ChoiceField({
 }
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: 12 },
   field: { backgroundColor: colors.panel, marginBottom: 14 },
   choice: { marginBottom: 14 },
 });

@@ -1,10 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { textForm } from '../../services/jsonRecord';
 import type { PreviousPlayerRecord } from '../../services/registrationService';
+import { AppDialog, DialogActions, DialogContent, DialogTitle } from '../../ui/AppDialog';
+import { OutlinedTextField } from '../../ui/OutlinedTextField';
 import { colors } from '../../ui/theme';
 
 interface Asking {
@@ -47,52 +49,49 @@ export function useLast4Prompt(): {
   const name = asking ? textForm(asking.record.full_name) : '';
   const masked = asking ? textForm(asking.record.masked_phone) : '';
   const dialog = (
-    <Portal>
-      <Dialog
-        visible={asking !== null}
-        onDismiss={() => asking?.answer(null)}
-        style={styles.dialog}
-        testID="verify-dialog"
-      >
-        <Dialog.Title style={styles.title}>{`Verify ${name}`}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>
-            {`Mobile on record: ${masked}\nEnter the last 4 digits to auto-fill your details:`}
-          </Text>
-          <TextInput
-            mode="outlined"
-            value={digits}
-            onChangeText={setDigits}
-            autoFocus
-            keyboardType="number-pad"
-            maxLength={4}
-            placeholder="••••"
-            accessibilityLabel="Last 4 digits"
-            outlineColor={colors.white54}
-            activeOutlineColor={colors.gold}
-            style={styles.input}
-            contentStyle={styles.inputText}
-            testID="verify-last4"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => asking?.answer(null)}
-            textColor={colors.white70}
-            accessibilityLabel="Cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={() => asking?.answer(digits.trim())}
-            textColor={colors.gold}
-            accessibilityLabel="Verify"
-          >
-            Verify
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={asking !== null}
+      onDismiss={() => asking?.answer(null)}
+      style={styles.dialog}
+      testID="verify-dialog"
+    >
+      <DialogTitle style={styles.title}>{`Verify ${name}`}</DialogTitle>
+      <DialogContent>
+        <Text style={styles.text}>
+          {`Mobile on record: ${masked}\nEnter the last 4 digits to auto-fill your details:`}
+        </Text>
+        <OutlinedTextField
+          value={digits}
+          onChangeText={setDigits}
+          autoFocus
+          keyboardType="number-pad"
+          maxLength={4}
+          placeholder="••••"
+          accessibilityLabel="Last 4 digits"
+          outlineColor={colors.white54}
+          activeOutlineColor={colors.gold}
+          style={styles.input}
+          contentStyle={styles.inputText}
+          testID="verify-last4"
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onPress={() => asking?.answer(null)}
+          textColor={colors.white70}
+          accessibilityLabel="Cancel"
+        >
+          Cancel
+        </Button>
+        <Button
+          onPress={() => asking?.answer(digits.trim())}
+          textColor={colors.gold}
+          accessibilityLabel="Verify"
+        >
+          Verify
+        </Button>
+      </DialogActions>
+    </AppDialog>
   );
   return { ask, dialog };
 }

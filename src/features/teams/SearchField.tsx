@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { hiddenIcon } from '../../ui/hiddenIcon';
+import { OutlinedTextField } from '../../ui/OutlinedTextField';
 import { withOpacity } from '../../ui/theme';
 
 const SEARCH_ICON = hiddenIcon('magnify');
@@ -23,25 +23,18 @@ export interface SearchFieldProps {
 export function SearchField(props: SearchFieldProps) {
   const { onChangeText } = props;
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedTextField
       value={props.value}
       onChangeText={onChangeText}
       placeholder={props.placeholder}
       // The hint says what the field searches; screen readers announce it as the field's name.
       accessibilityLabel={props.placeholder}
-      left={
-        // A tap on the magnifier puts the cursor in the field.
-        <TextInput.Icon icon={SEARCH_ICON} color={props.accent} accessibilityLabel="Search" />
-      }
+      // A tap on the magnifier puts the cursor in the field.
+      left={{ icon: SEARCH_ICON, color: props.accent, accessibilityLabel: 'Search' }}
       right={
-        props.showClear ? (
-          <TextInput.Icon
-            icon={CLEAR_ICON}
-            onPress={() => onChangeText('')}
-            accessibilityLabel="Clear"
-          />
-        ) : undefined
+        props.showClear
+          ? { icon: CLEAR_ICON, onPress: () => onChangeText(''), accessibilityLabel: 'Clear' }
+          : undefined
       }
       outlineColor={withOpacity(props.accent, 0.35)}
       activeOutlineColor={props.accent}

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { usePorts } from '../../platform/PortsContext';
+import { AppDialog, DialogActions, DialogContent } from '../../ui/AppDialog';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { colors, withOpacity } from '../../ui/theme';
-import { useCloseOnEscape } from '../../ui/useCloseOnEscape';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { downloadAndInstall, IDLE_UPDATE_DIALOG } from './downloadAndInstall';
 import type { UpdateDialogState } from './downloadAndInstall';
@@ -39,11 +39,6 @@ export function InAppUpdateDialog({
   const [state, setState] = useState<UpdateDialogState>(IDLE_UPDATE_DIALOG);
   const dismissible = !forceUpdate && !state.downloading;
 
-  const dismiss = useCallback(() => {
-    if (dismissible) onClose();
-  }, [dismissible, onClose]);
-  useCloseOnEscape(dismissible ? onClose : null);
-
   const start = useCallback(() => {
     void downloadAndInstall({ apkUrl, download, installer, launcher, isShown, setState });
   }, [apkUrl, download, installer, launcher, isShown]);
@@ -51,103 +46,100 @@ export function InAppUpdateDialog({
   const title = latestVersion ? `Update Available (v${latestVersion})` : 'Update Available';
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={dismissible}
-        dismissableBackButton={dismissible}
-        onDismiss={dismiss}
-        style={styles.dialog}
-        testID="update-dialog"
-      >
-        <View style={styles.heading}>
-          <View
-            style={styles.badge}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <MaterialCommunityIcons name="update" size={24} color={colors.gold} />
-          </View>
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+    <AppDialog
+      visible
+      dismissable={dismissible}
+      onDismiss={onClose}
+      style={styles.dialog}
+      testID="update-dialog"
+    >
+      <View style={styles.heading}>
+        <View
+          style={styles.badge}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialCommunityIcons name="update" size={24} color={colors.gold} />
         </View>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.notes}>
-            {notes}
-          </Text>
-          {state.downloading ? (
-            <View style={styles.progress}>
-              <ProgressBar
-                // Drawn as it is, like the status line below, without sliding towards each value.
-                progress={state.progress > 0 ? state.progress : undefined}
-                color={colors.gold}
-                style={styles.bar}
-                accessibilityLabel="Download progress"
-                testID="update-progress"
-              />
-              <Text
-                variant="bodySmall"
-                style={styles.status}
-                accessibilityLiveRegion="polite"
-                testID="update-status"
-              >
-                {state.status}
-              </Text>
-            </View>
-          ) : null}
-          {state.error !== null ? (
+        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <DialogContent>
+        <Text variant="bodyMedium" style={styles.notes}>
+          {notes}
+        </Text>
+        {state.downloading ? (
+          <View style={styles.progress}>
+            <ProgressBar
+              // Drawn as it is, like the status line below, without sliding towards each value.
+              progress={state.progress > 0 ? state.progress : undefined}
+              color={colors.gold}
+              style={styles.bar}
+              accessibilityLabel="Download progress"
+              testID="update-progress"
+            />
             <Text
               variant="bodySmall"
-              style={styles.error}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="assertive"
+              style={styles.status}
+              accessibilityLiveRegion="polite"
+              testID="update-status"
             >
-              {state.error}
+              {state.status}
             </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {dismissible ? (
-            <Button
-              onPress={onClose}
-              textColor={colors.white70}
-              accessibilityLabel="Later"
-              accessibilityRole="button"
-            >
-              Later
-            </Button>
-          ) : null}
-          {state.downloading ? (
-            <Button
-              mode="contained"
-              disabled
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="timer-sand" size={size} color={color} />
-              )}
-              accessibilityLabel="Downloading..."
-              accessibilityRole="button"
-            >
-              Downloading...
-            </Button>
-          ) : (
-            <Button
-              mode="contained"
-              onPress={start}
-              buttonColor={colors.gold}
-              textColor={colors.navy}
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="download" size={size} color={color} />
-              )}
-              accessibilityLabel="Update Now"
-              accessibilityRole="button"
-            >
-              Update Now
-            </Button>
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          </View>
+        ) : null}
+        {state.error !== null ? (
+          <Text
+            variant="bodySmall"
+            style={styles.error}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
+            {state.error}
+          </Text>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        {dismissible ? (
+          <Button
+            onPress={onClose}
+            textColor={colors.white70}
+            accessibilityLabel="Later"
+            accessibilityRole="button"
+          >
+            Later
+          </Button>
+        ) : null}
+        {state.downloading ? (
+          <Button
+            mode="contained"
+            disabled
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="timer-sand" size={size} color={color} />
+            )}
+            accessibilityLabel="Downloading..."
+            accessibilityRole="button"
+          >
+            Downloading...
+          </Button>
+        ) : (
+          <Button
+            mode="contained"
+            onPress={start}
+            buttonColor={colors.gold}
+            textColor={colors.navy}
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="download" size={size} color={color} />
+            )}
+            accessibilityLabel="Update Now"
+            accessibilityRole="button"
+          >
+            Update Now
+          </Button>
+        )}
+      </DialogActions>
+    </AppDialog>
   );
 }
 

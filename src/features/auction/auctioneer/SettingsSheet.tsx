@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  IconButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { friendlyError } from '../../../net/friendlyError';
 import type { AuctionState } from '../../../services/auction/auctionTypes';
 import { BottomSheet } from '../../../ui/BottomSheet';
+import { ErrorNote } from '../../../ui/ErrorNote';
+import { OutlinedTextField } from '../../../ui/OutlinedTextField';
 import { colors } from '../../../ui/theme';
 import { hiddenIcon } from '../../../ui/hiddenIcon';
 import { useIsMounted } from '../../../ui/useIsMounted';
@@ -51,8 +46,7 @@ interface FieldProps {
 function Field({ label, value, onChange, error, disabled, numeric = true, testID }: FieldProps) {
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         dense
         label={label}
         accessibilityLabel={label}
@@ -65,11 +59,7 @@ function Field({ label, value, onChange, error, disabled, numeric = true, testID
         error={error !== undefined}
         testID={testID}
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible accessibilityLiveRegion="polite">
-          {error}
-        </HelperText>
-      ) : null}
+      {error !== undefined ? <ErrorNote accessibilityLiveRegion="polite">{error}</ErrorNote> : null}
     </View>
   );
 }
@@ -224,11 +214,7 @@ export function SettingsSheet({ state, editable, actions, service, onClose }: Se
         </Section>
 
         <Section title="Bid steps">
-          {top('increments') !== undefined ? (
-            <HelperText type="error" visible>
-              {top('increments')}
-            </HelperText>
-          ) : null}
+          {top('increments') !== undefined ? <ErrorNote>{top('increments')}</ErrorNote> : null}
           {draft.increments.map((row, index) => (
             <View key={index} style={styles.pair}>
               <View style={styles.half}>
@@ -275,11 +261,7 @@ export function SettingsSheet({ state, editable, actions, service, onClose }: Se
         </Section>
 
         <Section title="Base prices">
-          {top('base_prices') !== undefined ? (
-            <HelperText type="error" visible>
-              {top('base_prices')}
-            </HelperText>
-          ) : null}
+          {top('base_prices') !== undefined ? <ErrorNote>{top('base_prices')}</ErrorNote> : null}
           {draft.base_prices.map((row) => (
             <Field
               key={row.role}
@@ -296,11 +278,7 @@ export function SettingsSheet({ state, editable, actions, service, onClose }: Se
         </Section>
 
         <Section title="Captains">
-          {top('captains') !== undefined ? (
-            <HelperText type="error" visible>
-              {top('captains')}
-            </HelperText>
-          ) : null}
+          {top('captains') !== undefined ? <ErrorNote>{top('captains')}</ErrorNote> : null}
           {teams.kind === 'loading' ? (
             <ActivityIndicator color={colors.gold} accessibilityLabel="Loading teams" />
           ) : teams.kind === 'failed' ? (
