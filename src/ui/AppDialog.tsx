@@ -43,7 +43,10 @@ export function AppDialog({
   const [drawn, setDrawn] = useState(visible);
   const dismiss = dismissable ? onDismiss : undefined;
 
+  const shownBefore = useRef(visible);
   useEffect(() => {
+    if (shownBefore.current === visible) return;
+    shownBefore.current = visible;
     if (visible) setDrawn(true);
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,

@@ -93,7 +93,10 @@ export function OutlinedTextField({
   const [focused, setFocused] = useState(false);
   const raised = focused || input.value !== '';
   const rise = useRef(new Animated.Value(raised ? 1 : 0)).current;
+  const raisedBefore = useRef(raised);
   useEffect(() => {
+    if (raisedBefore.current === raised) return;
+    raisedBefore.current = raised;
     Animated.timing(rise, {
       toValue: raised ? 1 : 0,
       duration: LABEL_MS,
