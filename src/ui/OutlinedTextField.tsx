@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -164,6 +164,7 @@ export function OutlinedTextField({
             fontSize,
             color: textColor ?? (disabled ? kit.onSurfaceDisabled : kit.onSurface),
           },
+          NO_FOCUS_RING,
           contentStyle,
         ]}
         testID={testID}
@@ -244,6 +245,9 @@ function selectionOf(colour: string): string {
   return /^#[0-9a-f]{6}$/i.test(colour) ? withOpacity(colour, 0.54) : colour;
 }
 
+// The browser's own focus ring would sit over the outline, which already shows the focus.
+const NO_FOCUS_RING = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
+
 const styles = StyleSheet.create({
   outline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   input: {
@@ -253,8 +257,9 @@ const styles = StyleSheet.create({
     fontWeight: fonts.bodyLarge.fontWeight,
     letterSpacing: fonts.bodyLarge.letterSpacing,
     textAlignVertical: 'center',
-    // The browser's own focus ring would sit over the outline that already shows the focus.
-    outlineWidth: 0,
+    // In the browser a positioned box is painted over unpositioned ones whatever their
+    // order, so the input is positioned too, to stay above the filled outline behind it.
+    position: 'relative',
   },
   label: {
     position: 'absolute',
