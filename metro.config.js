@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { isGlyphMapRequest, writeIconGlyphSubset } = require('./scripts/lib/iconGlyphs');
-const { splitWebEntry } = require('./scripts/lib/webEntryParts');
+const { deferSharedChunk, splitWebEntry } = require('./scripts/lib/webEntryParts');
 
 /** Scripts the web export's entry is cut into (see scripts/lib/webEntryParts.js). */
 const WEB_ENTRY_PARTS = 4;
@@ -23,7 +23,9 @@ if (process.env.NODE_ENV === 'production') {
 }
 
 // The web export's entry script is cut into a few scripts, each compiled, run
-// and cached by the browser in a task of its own (scripts/lib/webEntryParts.js).
+// and cached by the browser in a task of its own, and the chunk the lazy pages
+// share is loaded with the first of them rather than by index.html
+// (scripts/lib/webEntryParts.js).
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(
@@ -33,7 +35,7 @@ if (expoSerializer) {
       const serial = typeof output === 'string' && output.startsWith('{"artifacts"');
       const bundle = serial ? JSON.parse(output) : output;
       if (!bundle || !Array.isArray(bundle.artifacts)) return output;
-      bundle.artifacts = splitWebEntry(bundle.artifacts, WEB_ENTRY_PARTS);
+      bundle.artifacts = deferSharedChunk(splitWebEntry(bundle.artifacts, WEB_ENTRY_PARTS));
       return serial ? JSON.stringify(bundle) : bundle;
     },
     expoSerializer,

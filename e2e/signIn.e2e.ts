@@ -111,3 +111,26 @@ test('an unreachable backend leaves the shell working and silent', async ({ page
   await expect(page.getByText('Live Auction')).toBeVisible();
   await expect(page.getByText(/internet|went wrong|failed/i)).toHaveCount(0);
 });
+
+test('the code the pages share comes after the login page, and when it cannot be fetched the shell shows the connection error until Retry brings it', async ({
+  page,
+}) => {
+  const shared = '**/_expo/static/js/web/__common-*.js';
+  let refused = 0;
+  await page.route(shared, (route) => {
+    refused += 1;
+    return route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await signInThroughChooser(page, testAccount('shared-code'));
+  await expect(
+    page.getByText('No internet connection. Please check your Wi-Fi or mobile data and try again.'),
+  ).toBeVisible();
+  expect(refused).toBeGreaterThan(0);
+  await expect(tab(page, 'Home')).toHaveCount(0);
+
+  await page.unroute(shared);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+});

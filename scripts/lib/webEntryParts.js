@@ -204,4 +204,115 @@ function splitWebEntry(artifacts, count) {
   return [...artifacts, ...added];
 }
 
-module.exports = { splitWebEntry, decodeMappings, encodeMap, cutPoints };
+// The shared chunk (`__common`: the modules Metro found in two or more lazy
+// chunks) is needed only once a lazy page's code arrives, never by the first
+// screen, so index.html leaves it out. The entry instead wraps the runtime's
+// chunk loader: the first lazy load fetches the shared chunk, and only then
+// the chunk asked for, so that no lazy module ever runs before what it
+// requires is defined (the runtime remembers a module that failed to run and
+// fails it again on every later require). One that fails rejects that load with the loader's own error (as a
+// failed chunk does), and the next load tries it again.
+
+/** Whether `asset` is the export's shared chunk. */
+const isSharedChunk = (asset) =>
+  asset.type === 'js' && /(^|\/)__common(-[0-9a-f]{32})?\.js$/.test(asset.filename);
+
+/** Every chunk address in the assets' `paths` tables, wherever they are nested. */
+function chunkAddresses(value, found = []) {
+  if (typeof value === 'string') found.push(value);
+  else if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) chunkAddresses(inner, found);
+  }
+  return found;
+}
+
+/** The address the page fetches `asset` from: the lazy chunks' own prefix (the site's base URL). */
+function addressOf(asset, artifacts) {
+  const filenames = artifacts.filter((a) => a.type === 'js').map((a) => a.filename);
+  for (const address of chunkAddresses(artifacts.map((a) => a.metadata?.paths))) {
+    const known = filenames.find((name) => address.endsWith(name));
+    if (known) return address.slice(0, address.length - known.length) + asset.filename;
+  }
+  return `/${asset.filename}`;
+}
+
+/**
+ * Runs in the page ahead of the app (its source is written into the entry):
+ * whatever loader the runtime puts at `scope[key]` (expo's async-require sets
+ * it while the app's first modules are evaluated) is replaced by one that
+ * first loads the shared chunk at `address`, once, through that same loader.
+ */
+function loadSharedChunkFirst(scope, key, address) {
+  let shared = null;
+  const first = (load) => (path) => {
+    shared ??= load(address).catch((error) => {
+      shared = null;
+      throw error;
+    });
+    return shared.then(() => load(path));
+  };
+  const current = scope[key];
+  let wrapped = typeof current === 'function' ? first(current) : current;
+  Object.defineProperty(scope, key, {
+    configurable: true,
+    enumerable: true,
+    get: () => wrapped,
+    set: (value) => {
+      wrapped = typeof value === 'function' ? first(value) : value;
+    },
+  });
+}
+
+/** The statement that makes every lazy load wait for the shared chunk at `address`. */
+const sharedChunkFirst = (address) =>
+  `(${loadSharedChunkFirst.toString()})(globalThis,(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",${JSON.stringify(address)});`;
+
+/**
+ * Takes the shared chunk out of what index.html loads (it becomes a chunk
+ * fetched on first use) and has the entry load it ahead of the first lazy
+ * chunk: the statement goes just before the line that starts the app. The
+ * entry is renamed by its new content, since it now names the shared chunk's
+ * file.
+ */
+function deferSharedChunk(artifacts) {
+  const shared = artifacts.find((asset) => isSharedChunk(asset) && !asset.metadata?.isAsync);
+  const entry = artifacts.find(
+    (asset) => asset.type === 'js' && !asset.metadata?.isAsync && /^__r\(/m.test(asset.source),
+  );
+  if (!shared || !entry) return artifacts;
+  const lines = entry.source.split('\n');
+  let start = lines.length - 1;
+  while (start >= 0 && !lines[start].startsWith('__r(')) start -= 1;
+  lines.splice(start, 0, sharedChunkFirst(addressOf(shared, artifacts)));
+
+  const mapAsset = artifacts.find(
+    (asset) => asset.type === 'map' && asset.filename === `${entry.filename}.map`,
+  );
+  const code = lines.filter((line) => !line.startsWith('//# sourceMappingURL=')).join('\n');
+  const directory = entry.filename.slice(0, entry.filename.lastIndexOf('/') + 1);
+  const stem = entry.filename.slice(directory.length).replace(/-[0-9a-f]{32}\.js$|\.js$/, '');
+  const filename = `${directory}${stem}-${contentHash(code)}.js`;
+  entry.source = lines
+    .map((line) =>
+      line.startsWith('//# sourceMappingURL=')
+        ? line.replace(`${entry.filename}.map`, `${filename}.map`)
+        : line,
+    )
+    .join('\n');
+  if (mapAsset) mapAsset.filename = `${filename}.map`;
+  entry.filename = filename;
+
+  shared.metadata = { ...shared.metadata, isAsync: true };
+  for (const asset of artifacts) {
+    const requires = asset.metadata?.requires;
+    if (Array.isArray(requires) && requires.includes(shared.filename)) {
+      asset.metadata = {
+        ...asset.metadata,
+        requires: requires.filter((r) => r !== shared.filename),
+      };
+    }
+  }
+  return artifacts;
+}
+
+module.exports = { splitWebEntry, deferSharedChunk, decodeMappings, encodeMap, cutPoints };

@@ -1,9 +1,12 @@
+import vm from 'node:vm';
+
 import { SourceMapIndex } from './sourceMapIndex';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { encodeMap, splitWebEntry } = require('./webEntryParts') as {
+const { deferSharedChunk, encodeMap, splitWebEntry } = require('./webEntryParts') as {
   encodeMap: (map: object, lines: number[][][]) => { mappings: string; sources: string[] };
   splitWebEntry: (artifacts: Asset[], count: number) => Asset[];
+  deferSharedChunk: (artifacts: Asset[]) => Asset[];
 };
 
 interface Asset {
@@ -169,5 +172,147 @@ describe('the web entry cut into parts', () => {
     const noStart = structuredClone(artifacts);
     noStart[1].source = noStart[1].source.replace(/__r\(\d\);\n/g, '');
     expect(splitWebEntry(structuredClone(noStart), 4)).toEqual(noStart);
+  });
+});
+
+describe('the shared chunk, loaded with the first lazy chunk instead of by index.html', () => {
+  const SHARED = `${DIR}__common-fedcba9876543210fedcba9876543210.js`;
+  const LAZY = ['MainShell-bb.js', 'AdminConsole-cc.js'].map((name) => `${DIR}${name}`);
+
+  /** An export as Metro makes it: the runtime, the shared chunk and the entry's parts, all loaded by the page. */
+  function exportWithShared(base = '/') {
+    const { artifacts } = exportOf(20);
+    const runtime = artifacts[0];
+    const shared: Asset = {
+      filename: SHARED,
+      originFilename: '../__common.js',
+      type: 'js',
+      metadata: { isAsync: false, requires: [runtime.filename] },
+      source: '__d(function(){},950,[]);',
+    };
+    const entry = artifacts[1];
+    entry.metadata.requires = [runtime.filename, SHARED];
+    // Where the entry's lazy imports fetch their chunks from.
+    Object.assign(entry.metadata, { paths: { 17: { 900: `${base}${LAZY[0]}` } } });
+    const lazy = LAZY.map((filename, at) => ({
+      filename,
+      originFilename: `src/page${at}.tsx`,
+      type: 'js',
+      metadata: { isAsync: true, requires: [runtime.filename] },
+      source: `__d(function(){},${900 + at},[950]);`,
+    }));
+    return splitWebEntry([runtime, shared, entry, artifacts[2], ...lazy], 3);
+  }
+
+  /** The scripts index.html loads: Expo writes a tag for every script that is not a lazy chunk. */
+  const pageScripts = (assets: Asset[]) => scripts(assets).map((a) => a.filename);
+  const startingEntry = (assets: Asset[]) => scripts(assets).find((a) => /^__r\(/m.test(a.source))!;
+
+  /**
+   * Runs the entry as the page would, with the module `setBy` putting a loader
+   * in place that records each fetch and settles as `outcome` says: the app's
+   * own start (`__r(0)`, as expo's async-require is among the app's first
+   * modules) or the runtime's set-up before it (`__r(4)`).
+   */
+  function runEntry(
+    entry: Asset,
+    outcome: (path: string) => 'load' | 'fail' | Promise<void>,
+    setBy = 0,
+  ) {
+    const fetched: string[] = [];
+    // Module definitions are only recorded; the runtime's set-up and the app's start are `__r` calls.
+    const context: Record<string, unknown> = { __d: () => undefined };
+    context.globalThis = context;
+    context.__r = (id: number) => {
+      if (id !== setBy) return;
+      context.__loadBundleAsync = (path: string) => {
+        fetched.push(path);
+        const result = outcome(path);
+        if (result instanceof Promise) return result;
+        return result === 'load'
+          ? Promise.resolve()
+          : Promise.reject(new Error(`Loading module ${path} failed.`));
+      };
+    };
+    vm.runInNewContext(entry.source, context);
+    const load = context.__loadBundleAsync as (path: string) => Promise<void>;
+    return { fetched, load };
+  }
+
+  it('leaves the shared chunk out of the page and out of every script it requires, keeping its file', () => {
+    const out = deferSharedChunk(exportWithShared());
+    expect(pageScripts(out)).not.toContain(SHARED);
+    expect(pageScripts(out)).toHaveLength(4);
+    for (const asset of out) expect(asset.metadata.requires ?? []).not.toContain(SHARED);
+    const shared = out.find((a) => a.filename === SHARED)!;
+    expect(shared.metadata.isAsync).toBe(true);
+    expect(shared.source).toBe('__d(function(){},950,[]);');
+  });
+
+  it.each([
+    ['the app puts the loader in place', 0],
+    ['the runtime put it in place before the app', 4],
+  ])(
+    'has every lazy load wait for the shared chunk, fetched once, before its own chunk (%s)',
+    async (_, setBy) => {
+      let arrive = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const { fetched, load } = runEntry(
+        startingEntry(deferSharedChunk(exportWithShared())),
+        (path) => (path.includes('__common') ? arrived : 'load'),
+        setBy,
+      );
+      const both = Promise.all([load(`/${LAZY[0]}`), load(`/${LAZY[1]}`)]);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // No page's code is fetched, and so none can run, until the shared chunk is defined.
+      expect(fetched).toEqual([`/${SHARED}`]);
+      arrive();
+      await both;
+      await load(`/${LAZY[0]}`);
+      expect(fetched).toEqual([`/${SHARED}`, `/${LAZY[0]}`, `/${LAZY[1]}`, `/${LAZY[0]}`]);
+    },
+  );
+
+  it("fails a lazy load with the loader's own error when the shared chunk fails, fetching no page code, and tries it again next time", async () => {
+    let sharedUp = false;
+    const { fetched, load } = runEntry(
+      startingEntry(deferSharedChunk(exportWithShared())),
+      (path) => (path.includes('__common') && !sharedUp ? 'fail' : 'load'),
+    );
+    await expect(load(`/${LAZY[0]}`)).rejects.toThrow(`Loading module /${SHARED} failed.`);
+    expect(fetched).toEqual([`/${SHARED}`]);
+    sharedUp = true;
+    await load(`/${LAZY[0]}`);
+    expect(fetched).toEqual([`/${SHARED}`, `/${SHARED}`, `/${LAZY[0]}`]);
+  });
+
+  it("fetches the shared chunk from the lazy chunks' own base address", async () => {
+    const { fetched, load } = runEntry(
+      startingEntry(deferSharedChunk(exportWithShared('/floor/'))),
+      () => 'load',
+    );
+    await load(`/floor/${LAZY[1]}`);
+    expect(fetched[0]).toBe(`/floor/${SHARED}`);
+  });
+
+  it('names the entry by its new content, with its source map beside it, and starts the app after the loader is wrapped', () => {
+    const before = exportWithShared();
+    const original = startingEntry(before).filename;
+    const out = deferSharedChunk(structuredClone(before));
+    const entry = startingEntry(out);
+    expect(entry.filename).not.toBe(original);
+    expect(entry.filename).toMatch(/^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    expect(out.filter((a) => a.filename === `${entry.filename}.map`)).toHaveLength(1);
+    expect(out.some((a) => a.filename === `${original}.map`)).toBe(false);
+    expect(entry.source).toContain(`//# sourceMappingURL=/${entry.filename}.map`);
+    const lines = entry.source.split('\n');
+    const closing = lines.slice(lines.indexOf('__r(4);'));
+    expect(closing.filter((line) => line.startsWith('__r('))).toEqual(['__r(4);', '__r(0);']);
+    expect(closing.at(-3)).toBe('__r(0);');
+  });
+
+  it('leaves an export without a shared chunk as it was', () => {
+    const { artifacts } = exportOf(10);
+    expect(deferSharedChunk(structuredClone(artifacts))).toEqual(artifacts);
   });
 });
