@@ -1,15 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { LoginScreen } from '../features/auth/LoginScreen';
-import type { AuthUser } from '../platform/identity/types';
-import { usePorts } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { whenIdle } from '../ui/whenIdle';
 import { MainShellPage, preloadMainShell } from './MainShellPage';
+import { useAuthState } from './useAuthState';
 import { WaitingPage } from './WaitingPage';
-
-type GateState =
-  { readonly known: false } | { readonly known: true; readonly user: AuthUser | null };
 
 /**
  * Follows the authentication state: a waiting page until the first state is
@@ -17,17 +13,7 @@ type GateState =
  * Signing in and out never navigate; they only change this state.
  */
 export function AuthGate() {
-  const { identity } = usePorts();
-  const [state, setState] = useState<GateState>({ known: false });
-
-  useEffect(
-    () =>
-      identity.onAuthStateChanged(
-        (user) => setState({ known: true, user }),
-        () => setState({ known: true, user: null }),
-      ),
-    [identity],
-  );
+  const state = useAuthState();
 
   // While the login page waits for its user, the shell's code comes down.
   const onLoginPage = state.known && !state.user;

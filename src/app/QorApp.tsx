@@ -7,7 +7,7 @@ import {
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,13 +23,13 @@ import {
 } from '../features/lazyPages';
 import type { RootStackParamList } from '../features/routes';
 import { teamSquadOptions } from '../features/teams/teamSquadOptions';
-import type { AuthUser } from '../platform/identity/types';
 import type { Ports } from '../platform/ports';
-import { PortsProvider, usePorts } from '../platform/PortsContext';
+import { PortsProvider } from '../platform/PortsContext';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { colors, qorTheme } from '../ui/theme';
 import { AuthGate } from './AuthGate';
 import { createLinking } from './linking';
+import { useAuthState } from './useAuthState';
 import { WaitingPage } from './WaitingPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,30 +60,17 @@ export function QorApp({ ports }: { readonly ports: Ports }) {
   );
 }
 
-type AuthState =
-  { readonly known: false } | { readonly known: true; readonly user: AuthUser | null };
-
 /**
  * The one stack of pages, its history tied to the browser's on the web. It
  * starts once the sign-in state is known, so that the address of a page
  * opens that page for a signed-in user and waits for the sign-in otherwise.
  */
 function AppNavigation() {
-  const { identity } = usePorts();
-  const [auth, setAuth] = useState<AuthState>({ known: false });
+  const auth = useAuthState();
   const signedIn = useRef(false);
   signedIn.current = auth.known && auth.user !== null;
   const pendingPages = useRef<{ name: string; params?: object }[]>([]);
   const navigation = useNavigationContainerRef<RootStackParamList>();
-
-  useEffect(
-    () =>
-      identity.onAuthStateChanged(
-        (user) => setAuth({ known: true, user }),
-        () => setAuth({ known: true, user: null }),
-      ),
-    [identity],
-  );
 
   const linking = useMemo(
     () =>

@@ -15,7 +15,12 @@ export const SHELL_LAYERS: readonly (() => void)[] = [
   () => require('../features/home/HomeHeader'),
   () => require('../features/drawer/ZuntDrawer'),
   () => require('../features/home/HomeScreen'),
-  // Teams, the update offer, then the shell over them.
+  // Teams from its catalog and service up to its cards and page, the update
+  // offer, then the shell over them.
+  () => require('../features/teams/teamCatalog'),
+  () => require('../features/teams/teamsServiceContext'),
+  () => require('../features/teams/SearchField'),
+  () => require('../features/teams/SkeletonGrid'),
   () => require('../features/teams/TeamGridCard'),
   () => require('../features/teams/TeamsScreen'),
   () => require('../features/update/UpdateOffer'),
