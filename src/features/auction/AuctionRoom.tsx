@@ -5,18 +5,30 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { holdPreloads, lazyScreen } from '../../ui/lazyScreen';
 import type { AuctionRoutes } from '../../services/auction/auctionService';
 import type { AuctionState } from '../../services/auction/auctionTypes';
-import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
+import type { LiveRoom } from '../../services/auction/liveRoom';
 import type { TeamItem } from '../../services/teamsService';
 import { colors } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useOwnTeamsService } from '../teams/teamsServiceContext';
 import { BidSender } from './bidSender';
+import type { AuctioneerPanelProps } from './auctioneerPanelProps';
 import { CaptainBidBar } from './CaptainBidBar';
+import type { CaptainBidBarProps } from './CaptainBidBar';
 import { HammerLists } from './HammerLists';
 import { LotCard } from './LotCard';
 import { ReconnectingBar } from './ReconnectingBar';
-import { captainTeamId } from './roomLogic';
+import {
+  captainTeamSelector,
+  sameTeamNames,
+  selectAuction,
+  selectBidding,
+  selectConnection,
+  selectHeader,
+  selectTeams,
+} from './roomSelectors';
+import { RoomSourceProvider, sameFields, useRoomSlice } from './roomSlice';
 import { roomTeams } from './roomTeams';
+import type { RoomTeam } from './roomTeams';
 import { StatusChip } from './StatusChip';
 import { TeamBoard } from './TeamBoard';
 import { useBidNews } from './useBidNews';
@@ -29,8 +41,8 @@ const AuctioneerPanel = lazyScreen(
 );
 
 export interface AuctionRoomProps {
+  /** The live room: each part of the page follows its own slice of it. */
   readonly liveRoom: LiveRoom;
-  readonly view: LiveRoomView;
   /** The user's role from /api/me. */
   readonly role: string;
   readonly email: string | null;
@@ -61,25 +73,33 @@ function useLeagueTeams(): readonly TeamItem[] {
 
 /** The live auction room: everyone watches; a captain bids; the auctioneer runs it. */
 export function AuctionRoom(props: AuctionRoomProps) {
-  const { liveRoom, view, role, email, service, getToken } = props;
-  const auction = view.room.auction as AuctionState;
+  return (
+    <RoomSourceProvider value={props.liveRoom}>
+      <Room {...props} />
+    </RoomSourceProvider>
+  );
+}
+
+/**
+ * The room's frame, drawn again only when the status, the link, the settings
+ * or the teams' names change; a bid redraws only the parts that show it.
+ */
+function Room(props: AuctionRoomProps) {
+  const { liveRoom, role, email, service, getToken } = props;
   // One sender for the room's bids, the captain's and the floor's: a bid sent
   // again after no answer goes under the same id.
   const bids = useMemo(() => new BidSender(service), [service]);
   const league = useLeagueTeams();
   // Names and looks change only when the league's teams do, not with every bid.
-  const teamNames = auction.teams.map((team) => `${team.team_id}:${team.name}`).join('|');
-  const teams = useMemo(
-    () => roomTeams(auction.teams, league),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the names, not the figures
-    [teamNames, league],
-  );
-  const connected = view.connection === 'open';
-  const myTeam = captainTeamId(role, email, auction.settings);
-  useBidNews(view.room, teams);
+  const named = useRoomSlice(selectTeams, sameTeamNames);
+  const teams = useMemo(() => roomTeams(named, league), [named, league]);
+  const connected = useRoomSlice(selectConnection) === 'open';
+  const header = useRoomSlice(selectHeader, sameFields);
+  const captainTeam = useMemo(() => captainTeamSelector(role, email), [role, email]);
+  const myTeam = useRoomSlice(captainTeam);
   // While a lot is up for bidding, the pages the app fetches ahead of a tap
   // wait: their code running would hold back the frame that shows a bid.
-  const bidding = auction.status === 'live' && auction.lot !== null;
+  const bidding = useRoomSlice(selectBidding);
   useEffect(() => (bidding ? holdPreloads() : undefined), [bidding]);
 
   const refresh = useCallback(async () => {
@@ -95,11 +115,9 @@ export function AuctionRoom(props: AuctionRoomProps) {
 
   const panel =
     role === 'admin' ? (
-      <AuctioneerPanel
-        state={auction}
+      <LiveAuctioneerPanel
         service={service}
         getToken={getToken}
-        connected={connected}
         teams={teams}
         bids={bids}
         onState={applyState}
@@ -123,41 +141,49 @@ export function AuctionRoom(props: AuctionRoomProps) {
   return (
     <View style={styles.page} testID="auction-room">
       {!connected && <ReconnectingBar />}
+      <BidNews teams={teams} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
             QOR 2027 Auction
           </Text>
-          <StatusChip status={auction.status} round={auction.round} />
+          <StatusChip status={header.status} round={header.round} />
         </View>
-        <LotCard
-          lot={auction.lot}
-          pool={auction.pool}
-          teams={teams}
-          clockOffsetMs={view.clockOffsetMs}
-          countdownS={auction.settings.countdown_s}
-        />
+        <LotCard teams={teams} />
         {myTeam !== null && (
-          <CaptainBidBar
-            state={auction}
+          <LiveCaptainBidBar
             teamId={myTeam}
             team={teams.get(myTeam) ?? null}
-            connection={view.connection}
             bids={bids}
             getToken={getToken}
           />
         )}
         {panel}
-        <TeamBoard
-          figures={auction.teams}
-          maxSquad={auction.settings.max_squad}
-          teams={teams}
-          myTeam={myTeam}
-        />
-        <HammerLists sold={auction.sold} unsold={auction.unsold} teams={teams} />
+        <TeamBoard teams={teams} myTeam={myTeam} />
+        <HammerLists teams={teams} />
       </ScrollView>
     </View>
   );
+}
+
+/** Tells the screen reader of each bid; a part of its own, so the room is not drawn again with it. */
+function BidNews({ teams }: { readonly teams: ReadonlyMap<number, RoomTeam> }) {
+  useBidNews(teams);
+  return null;
+}
+
+/** The captain's bar follows the whole state: its button's amount and reason move with each bid. */
+function LiveCaptainBidBar(props: Omit<CaptainBidBarProps, 'state' | 'connection'>) {
+  const state = useRoomSlice(selectAuction);
+  const connection = useRoomSlice(selectConnection);
+  return state && <CaptainBidBar {...props} state={state} connection={connection} />;
+}
+
+/** The auctioneer's panel follows the whole state: every control is sent against its `seq`. */
+function LiveAuctioneerPanel(props: Omit<AuctioneerPanelProps, 'state' | 'connected'>) {
+  const state = useRoomSlice(selectAuction);
+  const connected = useRoomSlice(selectConnection) === 'open';
+  return state && <AuctioneerPanel {...props} state={state} connected={connected} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { auctionState, lot, team } from '../../../test/support/auctionState';
 import {
@@ -153,6 +153,35 @@ describe('the Auction tab', () => {
     expect(screen.getByTestId('lot-high-bidder')).toHaveTextContent(/Team 1/);
     expect(screen.getByTestId('lot-high-bidder')).not.toHaveTextContent(/Team 2/);
     expect(screen.getAllByTestId('lot-high-bidder')).toHaveLength(1);
+  });
+
+  it("has the lot's first bid ready from the opening, out of sight and unheard until it comes", async () => {
+    await renderTab('member', 'fan@qor.test');
+    await waitFor(() => expect(FakeWebSocket.latest().sent).toHaveLength(1));
+    await backendSays({ type: 'snapshot', state: auctionState({ lot: lot() }) });
+    expect(await screen.findByText('No bids yet')).toBeTruthy();
+    expect(screen.getByText('OPENING BID')).toBeTruthy();
+    expect(screen.getByTestId('lot-current-bid')).toHaveTextContent('100 Pts');
+    // The list is there already, hidden from sight and from the screen reader.
+    expect(screen.getByLabelText('Latest bids', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Latest bids')).toBeNull();
+    expect(screen.queryByTestId('lot-high-bidder')).toBeNull();
+    // Drawn already, out of sight: each team's badge for the lead, beside the board's own.
+    const badges = () => screen.getAllByTestId('team-badge', { includeHiddenElements: true });
+    await waitFor(() => expect(badges()).toHaveLength(4));
+    expect(screen.getAllByTestId('team-badge')).toHaveLength(2);
+    await backendSays(bidBy(2, 1, 700));
+    expect(screen.queryByText('No bids yet')).toBeNull();
+    expect(screen.getByText('CURRENT BID')).toBeTruthy();
+    expect(screen.getByText('HIGHEST BIDDER')).toBeTruthy();
+    expect(screen.getByTestId('lot-high-bidder')).toHaveTextContent(/Team 1/);
+    const list = screen.getByLabelText('Latest bids');
+    expect(
+      within(list)
+        .getAllByText(/Pts$/)
+        .map((row) => row.props.children),
+    ).toEqual(['700 Pts']);
+    expect(badges()).toHaveLength(4);
   });
 
   it("holds the app's page preloads while a lot is up for bidding, and lets them go after the hammer", async () => {

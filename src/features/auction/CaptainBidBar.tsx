@@ -10,7 +10,7 @@ import type { RoomTeam } from './roomTeams';
 import { TeamBadge } from './TeamBadge';
 import { useCaptainBid } from './useCaptainBid';
 
-interface CaptainBidBarProps {
+export interface CaptainBidBarProps {
   readonly state: AuctionState;
   readonly teamId: number;
   readonly team: RoomTeam | null;

@@ -1,24 +1,23 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SoldPlayer, UnsoldPlayer } from '../../services/auction/auctionTypes';
 import { containedBox } from '../../ui/containment';
 import { colors } from '../../ui/theme';
 import { SearchField } from '../teams/SearchField';
 import { formatPts } from '../teams/teamsLogic';
 import { matchesPlayer } from './roomLogic';
 import type { RoomTeam } from './roomTeams';
+import { selectSold, selectUnsold } from './roomSelectors';
+import { useRoomSlice } from './roomSlice';
 
 /** The players sold (newest first) and those left unsold, searched together. */
 export const HammerLists = memo(function HammerLists({
-  sold,
-  unsold,
   teams,
 }: {
-  readonly sold: readonly SoldPlayer[];
-  readonly unsold: readonly UnsoldPlayer[];
   readonly teams: ReadonlyMap<number, RoomTeam>;
 }) {
+  const sold = useRoomSlice(selectSold);
+  const unsold = useRoomSlice(selectUnsold);
   const [search, setSearch] = useState('');
   const soldShown = sold.filter((player) => matchesPlayer(player, search)).reverse();
   const unsoldShown = unsold.filter((player) => matchesPlayer(player, search));

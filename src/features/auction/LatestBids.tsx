@@ -6,6 +6,8 @@ import { containedBox } from '../../ui/containment';
 import { colors } from '../../ui/theme';
 import { formatPts } from '../teams/teamsLogic';
 import type { RoomTeam } from './roomTeams';
+import { latestBidsSelector } from './roomSelectors';
+import { sameItems, useRoomSlice } from './roomSlice';
 
 const SHOWN = 8;
 
@@ -35,23 +37,29 @@ const BidRow = memo(function BidRow({
   );
 });
 
-/** The lot's newest bids first, each with its team and whether it came from the floor. */
+const selectShownBids = latestBidsSelector(SHOWN);
+
+/**
+ * The lot's newest bids first, each with its team and whether it came from
+ * the floor. The list is there from the lot's opening, out of sight until its
+ * first bid, so that bid only adds a row.
+ */
 export const LatestBids = memo(function LatestBids({
-  bids,
   teams,
 }: {
-  readonly bids: readonly AuctionBid[];
   readonly teams: ReadonlyMap<number, RoomTeam>;
 }) {
-  if (bids.length === 0) return null;
+  const bids = useRoomSlice(selectShownBids, sameItems);
+  const empty = bids.length === 0;
   return (
     <View
-      style={styles.list}
+      style={[styles.list, empty && styles.outOfSight]}
+      aria-hidden={empty}
       accessibilityRole="list"
       aria-label="Latest bids"
-      testID="latest-bids"
+      testID={empty ? undefined : 'latest-bids'}
     >
-      {bids.slice(0, SHOWN).map((bid) => (
+      {bids.map((bid) => (
         <BidRow
           key={bid.bid_id || `${bid.team_id}-${bid.amount}`}
           bid={bid}
@@ -68,4 +76,5 @@ const styles = StyleSheet.create({
   swatch: { width: 6, height: 16, borderRadius: 3 },
   team: { color: colors.white, flex: 1, fontSize: 13 },
   amount: { color: colors.goldLight, fontWeight: '800', fontSize: 13 },
+  outOfSight: { display: 'none' },
 });

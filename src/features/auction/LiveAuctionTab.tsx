@@ -6,7 +6,9 @@ import { roleOf } from '../../services/meService';
 import { AuctionRoomPage, preloadAuctionRoom } from './AuctionRoomPage';
 import { useOwnAuctionService } from './auctionServiceContext';
 import { showsRoom } from './roomStatus';
-import { useIdToken, useLiveRoom } from './useLiveRoom';
+import { selectStatus } from './roomSelectors';
+import { useSliceOf } from './roomSlice';
+import { useIdToken, useLiveRoomClient } from './useLiveRoom';
 
 export interface LiveAuctionTabProps {
   /** The user's record from /api/me (its role), absent until it has loaded. */
@@ -23,21 +25,21 @@ export interface LiveAuctionTabProps {
  * It never shows an error of its own; a lost link keeps the last state.
  */
 export function LiveAuctionTab({ meData, email, announcement }: LiveAuctionTabProps) {
-  const { room, view } = useLiveRoom(true);
+  const room = useLiveRoomClient(true);
+  // Only the status: the room's own parts follow what else they show.
+  const status = useSliceOf(room, selectStatus);
   const service = useOwnAuctionService();
   const getToken = useIdToken();
   useEffect(() => preloadAuctionRoom(), []);
-  const auction = view?.room.auction ?? null;
   const role = roleOf(meData);
-  const started = auction !== null && showsRoom(auction.status);
+  const started = status !== null && showsRoom(status);
   // The auctioneer starts the auction from here, so they see its controls before the start.
-  if (room === null || view === null || auction === null || !(started || role === 'admin')) {
+  if (room === null || status === null || !(started || role === 'admin')) {
     return <>{announcement}</>;
   }
   return (
     <AuctionRoomPage
       liveRoom={room}
-      view={view}
       role={role}
       email={email}
       service={service}

@@ -1,25 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AuctionLot, AuctionPoolCounts } from '../../services/auction/auctionTypes';
 import { normalizeMediaUrl } from '../../services/teamsService';
 import { containedBox } from '../../ui/containment';
+import { inSlices } from '../../ui/inSlices';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from '../teams/DecodedPicture';
 import { formatPts } from '../teams/teamsLogic';
 import { Countdown } from './Countdown';
 import { LatestBids } from './LatestBids';
 import type { RoomTeam } from './roomTeams';
+import {
+  selectDeadline,
+  selectLeaderId,
+  selectLotId,
+  selectPlayer,
+  selectPool,
+  selectShownBid,
+} from './roomSelectors';
+import { sameFields, useRoomSlice } from './roomSlice';
 import { TeamBadge } from './TeamBadge';
-
-interface LotCardProps {
-  readonly lot: AuctionLot | null;
-  readonly pool: AuctionPoolCounts;
-  readonly teams: ReadonlyMap<number, RoomTeam>;
-  readonly clockOffsetMs: number;
-  readonly countdownS: number;
-}
 
 const personIcon = (
   <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
@@ -32,16 +33,9 @@ const personIcon = (
   </View>
 );
 
-interface PlayerFactsProps {
-  readonly photoUrl: string;
-  readonly qorId: string;
-  readonly name: string;
-  readonly details: string;
-  readonly basePrice: number;
-}
-
 /** Who is up: drawn once per lot, not again with every bid. */
-const PlayerFacts = memo(function PlayerFacts(props: PlayerFactsProps) {
+function PlayerFacts() {
+  const props = useRoomSlice(selectPlayer, sameFields);
   const photo = normalizeMediaUrl(props.photoUrl);
   return (
     <View style={styles.top}>
@@ -67,29 +61,63 @@ const PlayerFacts = memo(function PlayerFacts(props: PlayerFactsProps) {
       </View>
     </View>
   );
-});
+}
+
+/** The bid to beat, large: the one figure every bid changes. */
+function ShownBid() {
+  const { amount, opening } = useRoomSlice(selectShownBid, sameFields);
+  return (
+    <View>
+      <Text style={styles.label}>{opening ? 'OPENING BID' : 'CURRENT BID'}</Text>
+      <Text style={styles.bid} testID="lot-current-bid">
+        {formatPts(amount)}
+      </Text>
+    </View>
+  );
+}
+
+function LotCountdown() {
+  const { deadline, clockOffsetMs } = useRoomSlice(selectDeadline, sameFields);
+  return <Countdown deadline={deadline} clockOffsetMs={clockOffsetMs} />;
+}
 
 /**
  * Who holds the bid. The lead passes back and forth between a few teams, so
  * each team's badge, once drawn, stays drawn out of sight: handing the lead
  * back shows it again at once, without loading and decoding its logo anew.
+ * Every team's badge is drawn out of sight as the lot opens, in slices while
+ * the page stays free, so the lot's first bid only has to show one.
  */
-const Leader = memo(function Leader({ team }: { readonly team: RoomTeam | null }) {
-  const [drawn, setDrawn] = useState<readonly RoomTeam[]>([]);
-  if (team !== null && !drawn.includes(team)) {
+function Leader({ teams }: { readonly teams: ReadonlyMap<number, RoomTeam> }) {
+  const leaderId = useRoomSlice(selectLeaderId);
+  const [drawn, setDrawn] = useState<readonly number[]>([]);
+  if (leaderId !== null && !drawn.includes(leaderId)) {
     // Adjusting state while rendering: the new leader joins the drawn badges in this render.
-    setDrawn([...drawn.filter((one) => one.team_id !== team.team_id), team]);
+    setDrawn([...drawn, leaderId]);
   }
-  if (!team) return <Text style={styles.muted}>No bids yet</Text>;
+  useEffect(() => {
+    inSlices(() =>
+      setDrawn((before) => {
+        const missing = [...teams.keys()].filter((id) => !before.includes(id));
+        return missing.length === 0 ? before : [...before, ...missing];
+      }),
+    );
+  }, [teams]);
+  const team = leaderId === null ? undefined : teams.get(leaderId);
   return (
     <View style={styles.leader}>
-      <Text style={styles.label}>HIGHEST BIDDER</Text>
-      {drawn.map((one) => (
-        <LeaderBadge key={one.team_id} team={one} shown={one.team_id === team.team_id} />
-      ))}
+      {team ? (
+        <Text style={styles.label}>HIGHEST BIDDER</Text>
+      ) : (
+        <Text style={styles.muted}>No bids yet</Text>
+      )}
+      {drawn.map((id) => {
+        const one = teams.get(id);
+        return one ? <LeaderBadge key={id} team={one} shown={id === leaderId} /> : null;
+      })}
     </View>
   );
-});
+}
 
 const LeaderBadge = memo(function LeaderBadge({
   team,
@@ -109,42 +137,42 @@ const LeaderBadge = memo(function LeaderBadge({
   );
 });
 
-/** The player up for bidding, the bid to beat and who holds it. */
-export function LotCard({ lot, pool, teams, clockOffsetMs }: LotCardProps) {
-  if (lot === null) {
-    return (
-      <View style={styles.card} testID="lot-card">
-        <Text style={styles.waitingTitle}>No player up right now</Text>
-        <Text style={styles.muted}>
-          {`${pool.waiting} waiting • ${pool.sold} sold • ${pool.unsold} unsold`}
-        </Text>
-      </View>
-    );
-  }
-  const leader = lot.current_team_id === null ? null : (teams.get(lot.current_team_id) ?? null);
+/** The lot up for bidding, or the pool's counts between lots. */
+export function LotCard({ teams }: { readonly teams: ReadonlyMap<number, RoomTeam> }) {
+  const lotId = useRoomSlice(selectLotId);
+  return lotId === null ? <NoLot /> : <OpenLot teams={teams} />;
+}
+
+function NoLot() {
+  const pool = useRoomSlice(selectPool);
   return (
     <View style={styles.card} testID="lot-card">
-      <PlayerFacts
-        photoUrl={lot.photo_url}
-        qorId={lot.qor_2027_id}
-        name={lot.full_name}
-        details={[lot.role, lot.style].filter(Boolean).join(' • ')}
-        basePrice={lot.base_price}
-      />
-      <View style={styles.bidRow}>
-        <View>
-          <Text style={styles.label}>{leader ? 'CURRENT BID' : 'OPENING BID'}</Text>
-          <Text style={styles.bid} testID="lot-current-bid">
-            {formatPts(lot.current_bid ?? lot.next_amount)}
-          </Text>
-        </View>
-        <Countdown deadline={lot.deadline} clockOffsetMs={clockOffsetMs} />
-      </View>
-      <Leader team={leader} />
-      <LatestBids bids={lot.bids} teams={teams} />
+      <Text style={styles.waitingTitle}>No player up right now</Text>
+      <Text style={styles.muted}>
+        {`${pool.waiting} waiting • ${pool.sold} sold • ${pool.unsold} unsold`}
+      </Text>
     </View>
   );
 }
+
+/** The player up for bidding, the bid to beat and who holds it. */
+const OpenLot = memo(function OpenLot({
+  teams,
+}: {
+  readonly teams: ReadonlyMap<number, RoomTeam>;
+}) {
+  return (
+    <View style={styles.card} testID="lot-card">
+      <PlayerFacts />
+      <View style={styles.bidRow}>
+        <ShownBid />
+        <LotCountdown />
+      </View>
+      <Leader teams={teams} />
+      <LatestBids teams={teams} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,25 +1,30 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AuctionTeam } from '../../services/auction/auctionTypes';
 import { containedBox } from '../../ui/containment';
 import { colors, withOpacity } from '../../ui/theme';
 import { formatPts } from '../teams/teamsLogic';
 import type { RoomTeam } from './roomTeams';
+import { selectMaxSquad, selectTeamIds, teamSelector } from './roomSelectors';
+import { sameItems, useRoomSlice } from './roomSlice';
 import { TeamBadge } from './TeamBadge';
 
 interface TeamRowProps {
-  readonly team: AuctionTeam;
+  readonly teamId: number;
   readonly look: RoomTeam | undefined;
   readonly maxSquad: number;
   readonly mine: boolean;
 }
 
 /**
- * Redrawn only when its own figures change: the room keeps a team's object
- * while its figures stay, so a bid elsewhere leaves most rows as they are.
+ * Follows its own team's figures and is redrawn only when they change: the
+ * room keeps a team's object while its figures stay, so a bid elsewhere
+ * leaves most rows as they are.
  */
-const TeamRow = memo(function TeamRow({ team, look, maxSquad, mine }: TeamRowProps) {
+const TeamRow = memo(function TeamRow({ teamId, look, maxSquad, mine }: TeamRowProps) {
+  const select = useMemo(() => teamSelector(teamId), [teamId]);
+  const team = useRoomSlice(select);
+  if (team === null) return null;
   const name = look?.name ?? team.name;
   return (
     <View
@@ -40,16 +45,15 @@ const TeamRow = memo(function TeamRow({ team, look, maxSquad, mine }: TeamRowPro
 
 /** Every team's purse left, squad size and the most it may bid now. */
 export const TeamBoard = memo(function TeamBoard({
-  figures,
-  maxSquad,
   teams,
   myTeam,
 }: {
-  readonly figures: readonly AuctionTeam[];
-  readonly maxSquad: number;
   readonly teams: ReadonlyMap<number, RoomTeam>;
   readonly myTeam: number | null;
 }) {
+  const teamIds = useRoomSlice(selectTeamIds, sameItems);
+  const maxSquad = useRoomSlice(selectMaxSquad);
+  if (maxSquad === null) return null;
   return (
     <View style={styles.panel} testID="team-board">
       <Text style={styles.heading} accessibilityRole="header">
@@ -61,13 +65,13 @@ export const TeamBoard = memo(function TeamBoard({
         <Text style={styles.headCell}>SQUAD</Text>
         <Text style={styles.headCell}>MAX BID</Text>
       </View>
-      {figures.map((team) => (
+      {teamIds.map((teamId) => (
         <TeamRow
-          key={team.team_id}
-          team={team}
-          look={teams.get(team.team_id)}
+          key={teamId}
+          teamId={teamId}
+          look={teams.get(teamId)}
           maxSquad={maxSquad}
-          mine={team.team_id === myTeam}
+          mine={teamId === myTeam}
         />
       ))}
     </View>

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { usePorts } from '../../platform/PortsContext';
 import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
+import { useSliceOf } from './roomSlice';
 import { watchLiveRoom } from './sharedLiveRoom';
-
-const NOT_WATCHING = (): null => null;
-const NO_SUBSCRIPTION = () => () => undefined;
 
 /** The signed-in user's ID token, for each request and hello; null when nobody is signed in. */
 export function useIdToken(): () => Promise<string | null> {
@@ -17,13 +15,11 @@ export function useIdToken(): () => Promise<string | null> {
 }
 
 /**
- * The live room while `enabled`, and what it shows; nothing is opened before.
- * Every watcher shares the app's one channel.
+ * The live room while `enabled`, once its code is here; nothing is opened
+ * before. Every watcher shares the app's one channel. This alone draws
+ * nothing again when the room changes: follow its slices for that.
  */
-export function useLiveRoom(enabled: boolean): {
-  readonly room: LiveRoom | null;
-  readonly view: LiveRoomView | null;
-} {
+export function useLiveRoomClient(enabled: boolean): LiveRoom | null {
   const getToken = useIdToken();
   const [room, setRoom] = useState<LiveRoom | null>(null);
   useEffect(() => {
@@ -39,9 +35,16 @@ export function useLiveRoom(enabled: boolean): {
       setRoom(null);
     };
   }, [enabled, getToken]);
-  const view = useSyncExternalStore(
-    room?.subscribe ?? NO_SUBSCRIPTION,
-    room?.getView ?? NOT_WATCHING,
-  );
-  return { room, view };
+  return room;
+}
+
+const WHOLE_VIEW = (view: LiveRoomView): LiveRoomView => view;
+
+/** The live room while `enabled`, and all it shows: drawn again with every change of it. */
+export function useLiveRoom(enabled: boolean): {
+  readonly room: LiveRoom | null;
+  readonly view: LiveRoomView | null;
+} {
+  const room = useLiveRoomClient(enabled);
+  return { room, view: useSliceOf(room, WHOLE_VIEW) };
 }

@@ -146,16 +146,24 @@ describe('the live room over a real WebSocket', () => {
     expect(server.connections).toHaveLength(1);
   });
 
-  it('measures how far the server clock is ahead from the events it stamps', async () => {
+  it('measures how far the server clock is ahead from the events it stamps, in the same update', async () => {
     const live = openRoom();
     const first = await server.connection(1);
     first.send(snapshotOf(auctionState({ seq: 1, lot: lot() })));
+    await until(live, (v) => seqOf(v) === 1, 'the snapshot');
+    // Each event, the clock it moves included, is one change: the room draws once for it.
+    const seen: LiveRoomView[] = [];
+    live.subscribe(() => seen.push(live.getView()));
     first.send(bidEvent(2, 100, new Date(Date.now() + 5000).toISOString()));
     // A replayed old event says nothing about the clock.
     first.send(bidEvent(3, 150, new Date(Date.now() - 60_000).toISOString()));
     const view = await until(live, (v) => seqOf(v) === 3, 'seq 3');
     expect(view.clockOffsetMs).toBeGreaterThan(4500);
     expect(view.clockOffsetMs).toBeLessThanOrEqual(5000);
+    expect(seen.map((one) => [seqOf(one), one.clockOffsetMs > 4500])).toEqual([
+      [2, true],
+      [3, true],
+    ]);
   });
 
   it('sends nothing and opens nothing once stopped', async () => {

@@ -120,9 +120,12 @@ export class LiveRoom {
     for (const listener of this.listeners) listener();
   }
 
-  private dispatch(action: RoomAction): void {
+  /** Folds one action into the room; `alongside` changes the view in the same update. */
+  private dispatch(action: RoomAction, alongside: Partial<LiveRoomView> = {}): void {
     const room = roomReducer(this.view.room, action);
-    if (room !== this.view.room) this.setView({ room });
+    const change: Partial<LiveRoomView> =
+      room === this.view.room ? alongside : { ...alongside, room };
+    if (Object.keys(change).length > 0) this.setView(change);
     if (room.need === 'resume') this.lose();
     else if (room.need === 'state') void this.readState();
   }
@@ -177,8 +180,12 @@ export class LiveRoom {
     if (message === null) return;
     if (message.type === 'event') {
       this.clock.observe(message.at, this.now());
-      if (this.clock.ms !== this.view.clockOffsetMs) this.setView({ clockOffsetMs: this.clock.ms });
-      this.dispatch({ type: 'event', event: message });
+      // One update for the event and the clock it was read by: the room draws once.
+      const clockOffsetMs = this.clock.ms;
+      this.dispatch(
+        { type: 'event', event: message },
+        clockOffsetMs === this.view.clockOffsetMs ? {} : { clockOffsetMs },
+      );
     } else if (message.type === 'snapshot') {
       this.dispatch({ type: 'snapshot', state: message.state });
     } else {
