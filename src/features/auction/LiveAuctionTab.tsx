@@ -6,9 +6,7 @@ import { roleOf } from '../../services/meService';
 import { AuctionRoomPage, preloadAuctionRoom } from './AuctionRoomPage';
 import { useOwnAuctionService } from './auctionServiceContext';
 import { showsRoom } from './roomStatus';
-import { selectStatus } from './roomSelectors';
-import { useSliceOf } from './roomSlice';
-import { useIdToken, useLiveRoomClient } from './useLiveRoom';
+import { useIdToken, useLiveRoomClient, useLiveRoomStatus } from './useLiveRoom';
 
 export interface LiveAuctionTabProps {
   /** The user's record from /api/me (its role), absent until it has loaded. */
@@ -27,7 +25,7 @@ export interface LiveAuctionTabProps {
 export function LiveAuctionTab({ meData, email, announcement }: LiveAuctionTabProps) {
   const room = useLiveRoomClient(true);
   // Only the status: the room's own parts follow what else they show.
-  const status = useSliceOf(room, selectStatus);
+  const status = useLiveRoomStatus(room);
   const service = useOwnAuctionService();
   const getToken = useIdToken();
   useEffect(() => preloadAuctionRoom(), []);

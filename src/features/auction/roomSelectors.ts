@@ -4,13 +4,11 @@ import type {
   AuctionPoolCounts,
   AuctionSettings,
   AuctionState,
-  AuctionStatus,
   AuctionTeam,
   SoldPlayer,
   UnsoldPlayer,
 } from '../../services/auction/auctionTypes';
 import type { LiveConnection, LiveRoomView } from '../../services/auction/liveRoom';
-import type { RoomState } from '../../services/auction/roomReducer';
 import { captainTeamId } from './roomLogic';
 
 // The slices the room's parts follow. Each reads one part of the live room's
@@ -18,11 +16,6 @@ import { captainTeamId } from './roomLogic';
 // that), so a part compares its slice by identity and stays as it is.
 
 export const selectAuction = (view: LiveRoomView): AuctionState | null => view.room.auction;
-
-export const selectRoomState = (view: LiveRoomView): RoomState => view.room;
-
-export const selectStatus = (view: LiveRoomView): AuctionStatus | null =>
-  view.room.auction?.status ?? null;
 
 export const selectHeader = (view: LiveRoomView) => ({
   status: view.room.auction?.status ?? 'not_started',

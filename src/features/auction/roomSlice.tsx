@@ -44,35 +44,6 @@ export function useRoomSlice<T>(
 ): T {
   const source = useContext(RoomSourceContext);
   if (source === null) throw new Error('useRoomSlice is used outside the live room');
-  return useSelected(source, select, same);
-}
-
-/** Stands in while there is no room yet: it never changes. */
-const NO_ROOM: RoomSource = {
-  getView: () => NO_VIEW,
-  subscribe: () => () => undefined,
-};
-const NO_VIEW: LiveRoomView = {
-  room: { auction: null, need: 'nothing', held: [], lastBidSeq: null },
-  connection: 'connecting',
-  clockOffsetMs: 0,
-};
-
-/** As useRoomSlice, from a room given by hand; null while there is none. */
-export function useSliceOf<T>(
-  source: RoomSource | null,
-  select: (view: LiveRoomView) => T,
-  same: (a: T, b: T) => boolean = Object.is,
-): T | null {
-  const value = useSelected(source ?? NO_ROOM, select, same);
-  return source === null ? null : value;
-}
-
-function useSelected<T>(
-  source: RoomSource,
-  select: (view: LiveRoomView) => T,
-  same: (a: T, b: T) => boolean,
-): T {
   const cached = useRef<Cached<T> | null>(null);
   const snapshot = useCallback(() => {
     const view = source.getView();

@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { usePorts } from '../../platform/PortsContext';
+import type { AuctionStatus } from '../../services/auction/auctionTypes';
 import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
-import { useSliceOf } from './roomSlice';
 import { watchLiveRoom } from './sharedLiveRoom';
+
+const NO_SUBSCRIPTION = () => () => undefined;
+const NOTHING = (): null => null;
 
 /** The signed-in user's ID token, for each request and hello; null when nobody is signed in. */
 export function useIdToken(): () => Promise<string | null> {
@@ -38,7 +41,13 @@ export function useLiveRoomClient(enabled: boolean): LiveRoom | null {
   return room;
 }
 
-const WHOLE_VIEW = (view: LiveRoomView): LiveRoomView => view;
+/** The auction's status in the live room, or null while nothing is known: drawn again only when it changes. */
+export function useLiveRoomStatus(room: LiveRoom | null): AuctionStatus | null {
+  return useSyncExternalStore(
+    room?.subscribe ?? NO_SUBSCRIPTION,
+    room ? () => room.getView().room.auction?.status ?? null : NOTHING,
+  );
+}
 
 /** The live room while `enabled`, and all it shows: drawn again with every change of it. */
 export function useLiveRoom(enabled: boolean): {
@@ -46,5 +55,6 @@ export function useLiveRoom(enabled: boolean): {
   readonly view: LiveRoomView | null;
 } {
   const room = useLiveRoomClient(enabled);
-  return { room, view: useSliceOf(room, WHOLE_VIEW) };
+  const view = useSyncExternalStore(room?.subscribe ?? NO_SUBSCRIPTION, room?.getView ?? NOTHING);
+  return { room, view };
 }
