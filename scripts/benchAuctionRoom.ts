@@ -9,7 +9,7 @@ import { startBackend } from './lib/backend';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { ProfileSummary } from './lib/cpuProfile';
 import { SourceMaps, startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
-import type { LongTask } from './lib/longTasks';
+import type { LongTask, TraceEvent } from './lib/longTasks';
 import { longTasks, mainThreadTotals, startTrace, stopTrace } from './lib/longTasks';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
@@ -82,7 +82,7 @@ function readOptions(argv: readonly string[]): Options {
 // On the page's own clock: when each bid event reaches the socket (before the
 // room's own handler sees it), the frames, and which bid each frame shows.
 const ROOM_PROBE = `(() => {
-  const probe = { arrivals: [], shown: [], longTasks: [], watching: false };
+  const probe = { arrivals: [], shown: [], longTasks: [], messages: [], watching: false };
   window.__room = probe;
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -90,12 +90,22 @@ const ROOM_PROBE = `(() => {
       super(...args);
       this.addEventListener('message', (event) => {
         const at = performance.now();
-        if (!probe.watching || typeof event.data !== 'string' || !event.data.includes('"kind":"bid"')) return;
+        if (!probe.watching || typeof event.data !== 'string') return;
+        if (!event.data.includes('"kind":"bid"')) {
+          // Whatever else the channel sends (a ping, another kind of event, a
+          // whole state), to set beside the long tasks on the stream's clock.
+          const head = event.data.slice(0, 120);
+          const what = /"kind":"(\\w+)"/.exec(head) || /"type":"(\\w+)"/.exec(head);
+          probe.messages.push({ what: what ? what[1] : 'other', at });
+          return;
+        }
         // The bid's amount without parsing the whole event a second time: the
         // probe should add as little as it can to the work it measures.
         const bid = /"bid":\\{[^{}]*"amount":(\\d+)/.exec(event.data);
         if (bid && event.data.includes('"type":"event"')) {
           probe.arrivals.push({ amount: Number(bid[1]), at });
+          // A trace finds the lot's first bid by this mark, to show what it cost.
+          if (probe.arrivals.length === 1) performance.mark('room-first-bid', { startTime: at });
         }
       });
     }
@@ -151,6 +161,8 @@ interface Probe {
   /** `at` when the frame's callbacks ran, `began` the time the browser says the frame began. */
   readonly shown: { amount: number; at: number; began: number }[];
   readonly longTasks: { at: number; ms: number }[];
+  /** The channel's other messages while watching: a ping, another kind of event, a whole state. */
+  readonly messages: { what: string; at: number }[];
   readonly frameTimes: number[];
   readonly frameStarts: number[];
   /** DOM changes while watching, by kind and the nearest element with a test id. */
@@ -171,6 +183,15 @@ function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** The trace's events from the lot's first bid's arrival (the probe's mark) for `ms`, or null without the mark. */
+function firstBidWindow(trace: readonly TraceEvent[], ms: number): TraceEvent[] | null {
+  const mark = trace.find((event) => event.name === 'room-first-bid');
+  if (!mark) return null;
+  const end = mark.ts + ms * 1000;
+  // Keep the threads' names, so the page's own thread is found in the window too.
+  return trace.filter((event) => event.ph === 'M' || (event.ts >= mark.ts && event.ts < end));
 }
 
 /**
@@ -203,9 +224,8 @@ function delays(
   return { frames, ms, missing };
 }
 
-function printLongTasks(tasks: readonly LongTask[]): void {
-  // Tracing slows the page further, so its tasks run longer than the run without it.
-  console.log(`\nTasks over 50 ms in the trace (which itself slows the page): ${tasks.length}`);
+function printLongTasks(tasks: readonly LongTask[], title: string): void {
+  console.log(`\n${title}: ${tasks.length}`);
   for (const task of tasks.slice(0, 12)) {
     const parts = task.parts.map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`).join(', ');
     const forced =
@@ -329,6 +349,7 @@ async function main(): Promise<void> {
       const lotId = (await state()).lot?.lot_id ?? 0;
       const total = Math.round(options.seconds * options.rate);
       const gapMs = 1000 / options.rate;
+      const loadAtStart = os.loadavg()[0];
       const started = Date.now();
       let refused = 0;
       let firstRefusal: string | null = null;
@@ -393,14 +414,25 @@ async function main(): Promise<void> {
       console.log(
         `  long tasks (over 50 ms): ${probe.longTasks.length}, longest ${longest.toFixed(0)} ms`,
       );
+      const streamStart = probe.arrivals[0]?.at ?? 0;
+      const intoStream = (at: number) => ((at - streamStart) / 1000).toFixed(1);
       if (probe.longTasks.length > 0) {
-        const started = probe.arrivals[0]?.at ?? 0;
         console.log(
           `  each (s into the stream: ms): ${probe.longTasks
-            .map((task) => `${((task.at - started) / 1000).toFixed(1)}: ${task.ms.toFixed(0)}`)
+            .map((task) => `${intoStream(task.at)}: ${task.ms.toFixed(0)}`)
             .join(', ')}`,
         );
       }
+      // Long tasks that gather at one moment of every run point at the room
+      // (a ping, a state read); at a different moment each run, at the machine.
+      console.log(
+        `  the channel's other messages (s into the stream): ${
+          probe.messages.map((m) => `${m.what} ${intoStream(m.at)}`).join(', ') || 'none'
+        }`,
+      );
+      console.log(
+        `  the machine's load average (1 min) at the stream's start and end: ${loadAtStart.toFixed(2)}, ${os.loadavg()[0].toFixed(2)}`,
+      );
       const changes = Object.entries(probe.mutations).sort((a, b) => b[1] - a[1]);
       console.log(`  DOM changes per bid shown (of ${changes.length} kinds), the most frequent:`);
       for (const [kind, count] of changes.slice(0, 12)) {
@@ -417,14 +449,25 @@ async function main(): Promise<void> {
             .join(', ')} ms`,
         );
         const maps = new SourceMaps(site);
+        const locate = (url: string, line: number, column: number) => {
+          const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);
+          return at
+            ? `${at.source.replace(/^.*\/src\//, 'src/').replace(/^.*node_modules\//, '')}:${at.line} ${at.name ?? ''}`
+            : null;
+        };
+        // Tracing slows the page further, so its tasks run longer than the run without it.
         printLongTasks(
-          longTasks(trace, 50, (url, line, column) => {
-            const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);
-            return at
-              ? `${at.source.replace(/^.*\/src\//, 'src/').replace(/^.*node_modules\//, '')}:${at.line} ${at.name ?? ''}`
-              : null;
-          }),
+          longTasks(trace, 50, locate),
+          'Tasks over 50 ms in the trace (which itself slows the page)',
         );
+        // The lot's first bid is the one shown late: every task until it is on screen.
+        const firstBid = firstBidWindow(trace, Math.max(300, ms[0] ?? 0));
+        if (firstBid) {
+          printLongTasks(
+            longTasks(firstBid, 1, locate),
+            "Tasks over 1 ms from the lot's first bid's arrival until it was shown, longest first",
+          );
+        }
       }
       if (probe.arrivals.length === 0) throw new Error('No bid reached the room: nothing measured');
     } finally {
