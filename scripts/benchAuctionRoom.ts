@@ -143,9 +143,13 @@ const ROOM_PROBE = `(() => {
       if (!node || !node.isConnected) {
         node = document.querySelector('[data-testid="shell-page-Auction"] [data-testid="lot-current-bid"]');
       }
+      // The figure with its label: the lot's first bid is for the opening
+      // amount already on show, and only the label (OPENING BID, then
+      // CURRENT BID) says it has arrived.
       const text = node ? node.textContent : '';
-      if (text !== last) {
-        last = text;
+      const seen = node && node.parentElement ? node.parentElement.textContent : text;
+      if (seen !== last) {
+        last = seen;
         probe.shown.push({ amount: Number(text.replace(/[^0-9]/g, '')), at, began });
       }
       probe.frameTimes.push(at);
