@@ -61,8 +61,26 @@ function TabBar({
   );
 }
 
-/** The administrators' workplace: registrations, users and roles, earlier seasons' players. */
+/**
+ * The administrators' workplace: registrations, users and roles, earlier seasons' players.
+ *
+ * The tap that opens it renders the navigation's new page at once, whatever
+ * the page holds (the page stack cannot put it off): so that update holds
+ * only the console's navy ground, and the console itself (its state, bars and
+ * lists) follows in slices between frames, so a slow phone never freezes on the tap.
+ */
 export function AdminConsoleScreen({ navigation }: Props) {
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  return (
+    <View style={styles.page} testID="admin-console">
+      {opened ? <ConsoleBody onBack={goBack} /> : null}
+    </View>
+  );
+}
+
+function ConsoleBody({ onBack }: { readonly onBack: () => void }) {
   const { identity, files } = usePorts();
   const isMounted = useIsMounted();
   const showSnack = useSnackbar();
@@ -70,8 +88,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
   const [tab, setTab] = useState(0);
   // A tab's page is drawn the first time it is shown and kept from then on, so
   // the console opens with the registrations alone and no work for the others.
-  // The first one is drawn just after the tap, in slices between frames: the
-  // tap itself only brings in the page's frame, so a slow phone never freezes on it.
+  // The first one is drawn just after the bars, in slices between frames too.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => startTransition(() => setShownTabs(new Set([0]))), []);
   const selectTab = useCallback((index: number) => {
@@ -270,13 +287,13 @@ export function AdminConsoleScreen({ navigation }: Props) {
   ];
 
   return (
-    <View style={styles.page} testID="admin-console">
+    <>
       <ScreenBar
         title="Admin Console"
         backgroundColor={colors.navy}
         titleStyle={styles.title}
         statusBarHeight={0}
-        onBack={() => navigation.goBack()}
+        onBack={onBack}
       />
       <TabBar current={tab} onSelect={selectTab} />
       <View style={styles.body}>
@@ -317,7 +334,7 @@ export function AdminConsoleScreen({ navigation }: Props) {
         />
       ) : null}
       {addingUser ? <AddUserDialog onClose={closeAddUser} /> : null}
-    </View>
+    </>
   );
 }
 
