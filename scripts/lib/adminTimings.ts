@@ -74,15 +74,22 @@ export async function measureAdminConsole(
       name: 'Admin Console',
     });
     await consoleRow.waitFor({ timeout: 60_000 });
+    await consoleRow.scrollIntoViewIfNeeded();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2500);
+    // Tapped as a user taps it: by the pointer at the row's centre. A locator's
+    // click also runs Playwright's own check of what lies under the pointer in
+    // the page, in the tap's own task (a hit test that lays the page out on each
+    // pointer event), which is no work of the app's.
+    const box = await consoleRow.boundingBox();
+    if (!box) throw new Error('The "Admin Console" row is not on screen.');
     await setCpuThrottling(page, cpu);
     await page.evaluate(LONG_TASKS);
     if (cdp) await startProfiling(cdp);
     if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
 
     const opened = await page.evaluate<number>('performance.now()');
-    await consoleRow.click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const cards = page.getByTestId('console-page-0').getByTestId('registration-card');
     await cards.first().waitFor({ timeout: 60_000 });
     const shownMs = (await page.evaluate<number>('performance.now()')) - opened;
