@@ -24,10 +24,14 @@ describe('slotRows', () => {
     ['at rest further down', 20, 20, [20, 21, 22, 23, 24, 25, 26, 17, 18, 19]],
     // Jumped from row 0 to 20: the four on screen at once, the others keep their old rows.
     ['just after a jump', 20, 0, [20, 21, 22, 23, 4, 5, 6, 7, 8, 9]],
+    // The same jump drawn in two pieces: the upper two rows at once, the slots of the others as they were.
+    ['the upper piece of a jump', 20, 0, [20, 21, 2, 3, 4, 5, 6, 7, 8, 9], 100, 2],
+    // A piece the old window already holds needs no drawing: a one-row step shows the whole screen.
+    ['the upper piece of a one-row step', 21, 20, [20, 21, 22, 23, 24, 25, 26, 17, 18, 19], 100, 2],
     ['near the end, past the last row', 98, 98, [90, 91, 92, 93, 94, 95, 96, 97, 98, 99]],
     ['a list shorter than the slots', 0, 0, [0, 1, 2, -1, -1, -1, -1, -1, -1, -1], 3],
-  ])('%s', (_, top, settledTop, rows, rowCount = 100) => {
-    expect(slotRows(top, settledTop, 4, 10, rowCount, 3)).toEqual(rows);
+  ])('%s', (_, top, settledTop, rows, rowCount = 100, drawNow = 4) => {
+    expect(slotRows(top, settledTop, 4, 10, rowCount, 3, drawNow)).toEqual(rows);
   });
 });
 

@@ -29,9 +29,10 @@ import { ListSpinner } from './RefreshableList';
 // the slots keep their places in the page too (moving them costs a browser
 // more than redrawing them); once it rests they are put back in reading order
 // for screen readers. A scroll step draws at once only the rows that came on
-// screen; those just beyond its edges follow in slices between frames, and
-// the scroller around the rows is never drawn again for it. Pulled down from
-// the top, it loads again, as RefreshableList does.
+// screen (a whole new screenful in two tasks); those just beyond its edges
+// follow in slices between frames, and the scroller around the rows is never
+// drawn again for it. Pulled down from the top, it loads again, as
+// RefreshableList does.
 
 /** Rows drawn before the list knows its height (a phone screen's worth). */
 const FIRST_ROWS = 8;
@@ -79,6 +80,7 @@ export function slotRows(
   slots: number,
   rowCount: number,
   overscanRows: number,
+  drawNow: number = visibleCount,
 ): number[] {
   const windowStart = (at: number) => Math.max(0, Math.min(at - overscanRows, rowCount - slots));
   const first = windowStart(top);
@@ -87,11 +89,11 @@ export function slotRows(
   const rows: number[] = [];
   for (let slot = 0; slot < slots; slot += 1) {
     const row = rowIn(first, slot);
-    // A row on screen is drawn at once; one just off it keeps what the slot
-    // showed until the list has time for it (never on screen: a row of the
-    // old window in this slot would be this very row if it were).
-    const onScreen = row >= top && row < top + visibleCount;
-    const shown = onScreen ? row : rowIn(settledFirst, slot);
+    // The first `drawNow` rows on screen are drawn at once; the others keep
+    // what the slot showed until the list has time for them (a row of the old
+    // window in this slot is this very row when that window holds it).
+    const drawn = row >= top && row < top + Math.min(drawNow, visibleCount);
+    const shown = drawn ? row : rowIn(settledFirst, slot);
     rows.push(shown < rowCount ? shown : -1);
   }
   return rows;
@@ -139,6 +141,10 @@ const RowLayer = forwardRef(function RowLayer<T>(
 ) {
   // The first row on screen: a scroll step within one row draws nothing again.
   const [top, setTop] = useState(0);
+  // A step that brings a whole screen of new rows draws it in two tasks, the
+  // upper half in the scroll's own and the rest in the next, so a fast fling
+  // on a slow phone never holds the page for a screenful of cards at once.
+  const [wholeScreenTop, setWholeScreenTop] = useState(0);
   // The rows beyond the screen's edges follow in the background, after the ones on it.
   const settledTop = useDeferredValue(top);
   const [resting, setResting] = useState(true);
@@ -164,7 +170,20 @@ const RowLayer = forwardRef(function RowLayer<T>(
 
   const { slots } = visibleRows(0, viewportHeight, rowHeight, data.length, overscanRows);
   const visibleCount = viewportHeight > 0 ? Math.ceil(viewportHeight / rowHeight) + 1 : slots;
-  const shown = slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows);
+  const wholeScreen = slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows);
+  const upperHalf = Math.ceil(visibleCount / 2);
+  const shown =
+    wholeScreenTop === top
+      ? wholeScreen
+      : slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows, upperHalf);
+  // The rows on screen still to draw (none once the rows beyond the edges,
+  // which follow anyway, have caught up with them) come in the next task.
+  const restToDraw = shown.some((row, slot) => row !== wholeScreen[slot]);
+  useEffect(() => {
+    if (!restToDraw) return undefined;
+    const rest = setTimeout(() => setWholeScreenTop(top), 0);
+    return () => clearTimeout(rest);
+  }, [restToDraw, top]);
   // Moving, each slot where it already is in the page; resting, in reading order.
   const order = shown.map((_, slot) => slot);
   if (resting) order.sort((a, b) => shown[a] - shown[b]);
