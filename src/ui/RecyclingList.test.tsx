@@ -41,6 +41,7 @@ describe('RecyclingList', () => {
   const scrollTo = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
 
   it('draws nothing again for a scroll within one row', () => {
+    jest.useFakeTimers();
     const drawn = jest.fn();
     render(
       <RecyclingList
@@ -58,6 +59,7 @@ describe('RecyclingList', () => {
     const list = screen.getByTestId('list');
     fireEvent(list, 'layout', layout);
     fireEvent.scroll(list, scrollTo(1000));
+    act(() => jest.advanceTimersByTime(300));
     const before = drawn.mock.calls.length;
     fireEvent.scroll(list, scrollTo(1040));
     fireEvent.scroll(list, scrollTo(1090));
@@ -65,6 +67,7 @@ describe('RecyclingList', () => {
     // One row further: only the row that came into the window is drawn.
     fireEvent.scroll(list, scrollTo(1100));
     expect(drawn.mock.calls.slice(before).map(([label]) => label)).toEqual(['Player 19']);
+    jest.useRealTimers();
   });
 
   it('a row cannot be pressed while the list moves, and can once it rests', () => {
@@ -96,6 +99,7 @@ describe('RecyclingList', () => {
   });
 
   it('after loading again it draws the top rows, where its new scroller starts', () => {
+    jest.useFakeTimers();
     const props = {
       onRefresh: () => undefined,
       data: players,
@@ -106,12 +110,14 @@ describe('RecyclingList', () => {
     const view = render(<RecyclingList loading={false} {...props} />);
     fireEvent(screen.getByTestId('list'), 'layout', layout);
     fireEvent.scroll(screen.getByTestId('list'), scrollTo(250_000));
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Player 0')).toBeNull();
     view.rerender(<RecyclingList loading {...props} />);
     view.rerender(<RecyclingList loading={false} {...props} />);
     fireEvent(screen.getByTestId('list'), 'layout', layout);
     expect(screen.getByText('Player 0')).toBeTruthy();
     expect(screen.queryByText('Player 2500')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('draws the rows on screen after a fling, in slots it keeps instead of mounting new ones', () => {
@@ -137,13 +143,19 @@ describe('RecyclingList', () => {
     const drawn = mounts.mock.calls.length;
     expect(screen.getByText('Player 0')).toBeTruthy();
 
+    // A whole new screenful (rows 2500 to 2505): its upper half in the scroll's
+    // own update, the rest in the next task, the rows beyond the edges once it rests.
     fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 250_000 } } });
-    expect(screen.getByText('Player 2500')).toBeTruthy();
-    expect(screen.getByText('Player 2504')).toBeTruthy();
-    expect(screen.queryByText('Player 0')).toBeNull();
+    expect(screen.getByText('Player 2502')).toBeTruthy();
+    expect(screen.queryByText('Player 2503')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Player 2505')).toBeTruthy();
+    expect(screen.queryByText('Player 2506')).toBeNull();
     expect(mounts).toHaveBeenCalledTimes(drawn);
     // At rest the rows are in reading order, as a screen reader goes through them.
     act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Player 2506')).toBeTruthy();
+    expect(screen.queryByText('Player 0')).toBeNull();
     const shown = screen
       .getAllByText(/^Player \d+$/)
       .map((row) => Number(String(row.props.children).slice(7)));
@@ -153,6 +165,7 @@ describe('RecyclingList', () => {
     // Back to the top, the first rows again, still in the same slots.
     fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     expect(screen.getByText('Player 0')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Player 2500')).toBeNull();
     expect(mounts).toHaveBeenCalledTimes(drawn);
     jest.useRealTimers();

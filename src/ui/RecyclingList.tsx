@@ -141,12 +141,19 @@ const RowLayer = forwardRef(function RowLayer<T>(
 ) {
   // The first row on screen: a scroll step within one row draws nothing again.
   const [top, setTop] = useState(0);
-  // A step that brings a whole screen of new rows draws it in two tasks, the
-  // upper half in the scroll's own and the rest in the next, so a fast fling
-  // on a slow phone never holds the page for a screenful of cards at once.
+  const topNow = useRef(0);
+  const { slots } = visibleRows(0, viewportHeight, rowHeight, data.length, overscanRows);
+  const visibleCount = viewportHeight > 0 ? Math.ceil(viewportHeight / rowHeight) + 1 : slots;
+  // A step that brings a whole screen of new rows (a fling) draws it in two
+  // tasks, the upper half in the scroll's own and the rest in the next, so a
+  // slow phone never holds the page for a screenful of cards at once.
   const [wholeScreenTop, setWholeScreenTop] = useState(0);
-  // The rows beyond the screen's edges follow in the background, after the ones on it.
-  const settledTop = useDeferredValue(top);
+  // The rows beyond the screen's edges follow a slow scroll, in the
+  // background after the ones on it; a fling would pass them before they
+  // show, so they follow it only once the list rests.
+  const [aroundTop, setAroundTop] = useState(0);
+  const aroundNow = useRef(0);
+  const settledTop = useDeferredValue(aroundTop);
   const [resting, setResting] = useState(true);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -159,25 +166,35 @@ const RowLayer = forwardRef(function RowLayer<T>(
     ref,
     () => ({
       scrolledTo: (offset: number) => {
-        setTop(Math.max(0, Math.floor(offset / rowHeight)));
+        const next = Math.max(0, Math.floor(offset / rowHeight));
+        const step = Math.abs(next - topNow.current);
+        topNow.current = next;
+        setTop(next);
+        if (step > 0 && step < visibleCount) setWholeScreenTop(next);
+        const followAround = () => {
+          aroundNow.current = topNow.current;
+          setAroundTop(topNow.current);
+        };
+        if (Math.abs(next - aroundNow.current) <= overscanRows) followAround();
         setResting(false);
         if (restTimer.current) clearTimeout(restTimer.current);
-        restTimer.current = setTimeout(() => setResting(true), REST_MS);
+        restTimer.current = setTimeout(() => {
+          setResting(true);
+          followAround();
+        }, REST_MS);
       },
     }),
-    [rowHeight],
+    [rowHeight, visibleCount, overscanRows],
   );
 
-  const { slots } = visibleRows(0, viewportHeight, rowHeight, data.length, overscanRows);
-  const visibleCount = viewportHeight > 0 ? Math.ceil(viewportHeight / rowHeight) + 1 : slots;
   const wholeScreen = slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows);
   const upperHalf = Math.ceil(visibleCount / 2);
   const shown =
     wholeScreenTop === top
       ? wholeScreen
       : slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows, upperHalf);
-  // The rows on screen still to draw (none once the rows beyond the edges,
-  // which follow anyway, have caught up with them) come in the next task.
+  // The rows on screen still to draw after a fling's upper half (none where
+  // the slots already hold them) come in the next task.
   const restToDraw = shown.some((row, slot) => row !== wholeScreen[slot]);
   useEffect(() => {
     if (!restToDraw) return undefined;
