@@ -67,3 +67,38 @@ test("an administrator picks a status and a role from the dialogs' drop-downs, a
   ).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the old players tab');
 });
+
+test('the status list is used from the keyboard: it opens at its first entry, keeps the focus, and Escape closes only the list', async ({
+  page,
+}) => {
+  await openConsole(page);
+  const card = page.getByTestId('console-page-0').getByTestId('registration-card').first();
+  await card.getByText('Edit', { exact: true }).click();
+  const dialog = page.getByTestId('edit-registration-dialog');
+  const status = dialog.getByTestId('edit-registration-status');
+  const shown = (await status.textContent()) ?? '';
+
+  await status.focus();
+  await page.keyboard.press('Enter');
+  const items = page.getByRole('menuitem');
+  await expect(items).toHaveCount(3);
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(items.nth(1)).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(items).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(status).toHaveText(shown);
+  await expect(status).toBeFocused();
+
+  // Enter on an entry picks it.
+  await page.keyboard.press('Enter');
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(items.nth(2)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(items).toHaveCount(0);
+  await expect(status).toContainText('Rejected');
+});

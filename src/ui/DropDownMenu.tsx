@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { focusedElement, refocus } from './focusReturn';
 import type { Box, Size } from './menuPlacement';
 import { menuPlacement } from './menuPlacement';
 import { colors } from './theme';
@@ -50,6 +51,14 @@ export function DropDownMenu({
   accessibilityLabel,
 }: DropDownMenuProps) {
   const anchorRef = useRef<ViewType>(null);
+  // What had the focus as the menu opened, read before the menu takes it.
+  const [opening, setOpening] = useState<{ visible: boolean; returnTo: unknown }>({
+    visible,
+    returnTo: null,
+  });
+  if (opening.visible !== visible) {
+    setOpening({ visible, returnTo: visible ? focusedElement() : opening.returnTo });
+  }
   const [anchorBox, setAnchorBox] = useState<Box | null>(null);
   const [menuSize, setMenuSize] = useState<Size | null>(null);
   const screen = useWindowDimensions();
@@ -58,12 +67,13 @@ export function DropDownMenu({
     if (!visible) {
       setAnchorBox(null);
       setMenuSize(null);
+      refocus(opening.returnTo);
       return;
     }
     anchorRef.current?.measureInWindow((x, y, width, height) =>
       setAnchorBox({ x, y, width, height }),
     );
-  }, [visible]);
+  }, [visible, opening.returnTo]);
 
   // Until both are known the menu is laid out unseen at its full height, which says where it fits.
   const placement = anchorBox && menuSize ? menuPlacement(anchorBox, menuSize, screen) : null;
