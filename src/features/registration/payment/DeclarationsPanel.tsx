@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
+import { Divider } from '../../../ui/Divider';
 import { withOpacity } from '../../../ui/theme';
 import type { Step5PanelProps } from '../step5Panels';
 import { ConsentTile } from './ConsentTile';

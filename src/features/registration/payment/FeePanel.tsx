@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Divider } from '../../../ui/Divider';
 import { colors, withOpacity } from '../../../ui/theme';
 import { ACCEPTED_GREEN } from '../photo/CheckedPicture';
 
