@@ -16,6 +16,7 @@ import { focusedElement, refocus } from './focusReturn';
 import type { Box, Size } from './menuPlacement';
 import { menuPlacement } from './menuPlacement';
 import { colors } from './theme';
+import { useCloseOnEscape } from './useCloseOnEscape';
 
 export interface DropDownMenuProps {
   readonly visible: boolean;
@@ -60,6 +61,8 @@ export function DropDownMenu({
     setOpening({ visible, returnTo: visible ? focusedElement() : opening.returnTo });
   }
   const [anchorBox, setAnchorBox] = useState<Box | null>(null);
+  // Escape closes the menu alone, not a dialog it opened over.
+  useCloseOnEscape(visible ? onDismiss : null);
   const [menuSize, setMenuSize] = useState<Size | null>(null);
   const screen = useWindowDimensions();
 

@@ -1,5 +1,5 @@
 /**
- * Closes a dialog when the browser's Escape key is pressed (see the web file).
+ * Closes a dialog or menu when the browser's Escape key is pressed (see the web file).
  * The phone has no Escape key: its back button reaches a dialog through
  * AppDialog's own back-button listener, so here there is nothing to listen to.
  */
