@@ -26,8 +26,7 @@ export interface AppDialogProps {
 
 /**
  * A modal card over the dimmed page, drawn and animated as the UI kit draws
- * its dialog. It sits in the kit's portal, so a drop-down opened inside it
- * opens above it.
+ * its dialog, in the kit's portal over every screen.
  */
 export function AppDialog({
   visible,
