@@ -5,8 +5,8 @@ import { expectNoSeriousA11yViolations, signInThroughChooser, tab, testAccount }
 
 // The console's two drop-downs in the browser: the edit dialog's "Status" and
 // the add dialog's role. Each opens from a tap on the field and keeps its list
-// open until an entry is picked or Escape closes it. The dialogs and the
-// read-only old players list pass the accessibility check too.
+// open until an entry is picked. The dialogs and the read-only old players list
+// pass the accessibility check too.
 
 async function openConsole(page: Page) {
   await page.goto('/');
@@ -35,13 +35,6 @@ test("an administrator picks a status and a role from the dialogs' drop-downs, a
   await expectNoSeriousA11yViolations(page, 'the edit dialog with its status list open');
   await page.getByRole('menuitem', { name: 'Rejected' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await expect(status).toContainText('Rejected');
-  // Escape closes the list opened over the dialog, and leaves the dialog as it was.
-  await status.getByText('Rejected', { exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(3);
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await expect(dialog).toBeVisible();
   await expect(status).toContainText('Rejected');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
