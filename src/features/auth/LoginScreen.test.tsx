@@ -7,6 +7,20 @@ import { FakeGoogleSignIn, FakeIdentity, renderWithPorts } from '../../../test/s
 import { GOOGLE_SIGN_IN_CANCELLED } from '../../platform/googleSignIn/types';
 import { timeline, valueAt } from './entrance';
 import { LoginScreen } from './LoginScreen';
+import type * as TopGlowModule from './TopGlow';
+
+// Counts how often the page behind the login card is drawn: a stand-in for
+// the whole login page being rendered again.
+const mockDrawn = { topGlow: 0 };
+jest.mock('./TopGlow', () => {
+  const { TopGlow } = jest.requireActual<typeof TopGlowModule>('./TopGlow');
+  return {
+    TopGlow: () => {
+      mockDrawn.topGlow += 1;
+      return TopGlow();
+    },
+  };
+});
 
 function setUp() {
   const identity = new FakeIdentity();
@@ -159,6 +173,24 @@ describe('the entrance', () => {
     expect(stops[stops.length - 1].alpha).toBe(0);
   });
 
+  it('slides each block by its share of its own measured height without drawing the page again', () => {
+    setUp();
+    const drawnBefore = mockDrawn.topGlow;
+    const blocks: [string, ReactTestInstance, number, number][] = [
+      ['text', measuredBlock(screen.getByRole('header', { name: 'Welcome to ZUNT' })), 120, 0.18],
+      ['card', measuredBlock(button()), 150, 0.2],
+    ];
+    for (const [, block, height] of blocks) {
+      fireEvent(block, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    }
+    for (const [name, block, height, share] of blocks) {
+      expect([name, translateY(block)]).toEqual([name, expect.closeTo(share * height, 5)]);
+    }
+    expect(mockDrawn.topGlow).toBe(drawnBefore);
+    act(() => jest.advanceTimersByTime(1200));
+    for (const [name, block] of blocks) expect([name, translateY(block)]).toEqual([name, 0]);
+  });
+
   it('overshoots the logo scale on its way to 1 and ends each block at rest', () => {
     const scales = Array.from({ length: 51 }, (_, i) => valueAt(timeline.logoScale, i / 100));
     expect(Math.max(...scales)).toBeGreaterThan(1);
@@ -168,6 +200,21 @@ describe('the entrance', () => {
     expect(valueAt(timeline.cardFade, 1)).toBeCloseTo(1, 10);
   });
 });
+
+/** The nearest block around `node` that measures itself. */
+function measuredBlock(node: ReactTestInstance): ReactTestInstance {
+  let block: ReactTestInstance | null = node;
+  while (block && (typeof block.type !== 'string' || !block.props.onLayout)) block = block.parent;
+  if (!block) throw new Error('No measured block around the node');
+  return block;
+}
+
+function translateY(node: ReactTestInstance): number {
+  const { transform } = StyleSheet.flatten(node.props.style) as {
+    transform?: { translateY?: number }[];
+  };
+  return Number(transform?.find((step) => 'translateY' in step)?.translateY);
+}
 
 /** The ring's border as a reader of the screen would see it: its colour's alpha times its opacity. */
 function ringOpacityOnScreen(): number {

@@ -45,12 +45,18 @@ function animate(intro: Animated.Value, segment: Segment) {
   });
 }
 
-/** Slides a block by a fraction of its own height, once it is measured. */
-function useOwnHeight(): [number, (event: LayoutChangeEvent) => void] {
-  const [height, setHeight] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeight(event.nativeEvent.layout.height);
-  }, []);
+/**
+ * Slides a block by a fraction of its own height, once it is measured. The
+ * height is an animated value, so measuring moves the block without drawing
+ * the page again: a redraw of the whole login page just after it first
+ * appears would hold a slow phone's thread while the entrance plays.
+ */
+function useOwnHeight(): [Animated.Value, (event: LayoutChangeEvent) => void] {
+  const height = useRef(new Animated.Value(0)).current;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height),
+    [height],
+  );
   return [height, onLayout];
 }
 
@@ -90,12 +96,12 @@ export function LoginScreen() {
       logoFade: animate(intro, timeline.logoFade),
       logoScale: animate(intro, timeline.logoScale),
       textFade: animate(intro, timeline.textFade),
-      textSlide: animate(intro, timeline.textSlide),
+      textShift: Animated.multiply(animate(intro, timeline.textSlide), textHeight),
       underlineWidth: animate(intro, timeline.underlineWidth),
       cardFade: animate(intro, timeline.cardFade),
-      cardSlide: animate(intro, timeline.cardSlide),
+      cardShift: Animated.multiply(animate(intro, timeline.cardSlide), cardHeight),
     }),
-    [intro],
+    [intro, textHeight, cardHeight],
   );
 
   const showError = useCallback(
@@ -162,7 +168,7 @@ export function LoginScreen() {
               styles.textBlock,
               {
                 opacity: anim.textFade,
-                transform: [{ translateY: Animated.multiply(anim.textSlide, textHeight) }],
+                transform: [{ translateY: anim.textShift }],
               },
             ]}
           >
@@ -191,7 +197,7 @@ export function LoginScreen() {
               styles.card,
               {
                 opacity: anim.cardFade,
-                transform: [{ translateY: Animated.multiply(anim.cardSlide, cardHeight) }],
+                transform: [{ translateY: anim.cardShift }],
               },
             ]}
           >
