@@ -13,14 +13,3 @@ export const containedBox: ViewStyle = Platform.select<ViewStyle>({
   web: { contain: 'content' } as ViewStyle,
   default: {},
 });
-
-/**
- * For a piece kept ready out of sight and shown again often (the badge of a
- * team that may take the lead back): in the browser it stays laid out, with
- * its pictures loaded, but is neither painted nor in the way, so showing it
- * again is only a change of style. The phone leaves it out of its layout.
- */
-export const readyOutOfSight: ViewStyle = Platform.select<ViewStyle>({
-  web: { visibility: 'hidden', position: 'absolute', top: 0, left: 0 } as ViewStyle,
-  default: { display: 'none' },
-});

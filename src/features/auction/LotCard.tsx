@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { normalizeMediaUrl } from '../../services/teamsService';
-import { containedBox, readyOutOfSight } from '../../ui/containment';
+import { containedBox } from '../../ui/containment';
 import { inSlices } from '../../ui/inSlices';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from '../teams/DecodedPicture';
@@ -86,9 +86,7 @@ function LotCountdown() {
  * each team's badge, once drawn, stays drawn out of sight: handing the lead
  * back shows it again at once, without loading and decoding its logo anew.
  * Every team's badge is drawn out of sight as the lot opens, in slices while
- * the page stays free, so the lot's first bid only has to show one; in the
- * browser they stay laid out with their logos loaded, and showing one is only
- * a change of style.
+ * the page stays free, so the lot's first bid only has to show one.
  */
 function Leader({ teams }: { readonly teams: ReadonlyMap<number, RoomTeam> }) {
   const leaderId = useRoomSlice(selectLeaderId);
@@ -130,7 +128,7 @@ const LeaderBadge = memo(function LeaderBadge({
 }) {
   return (
     <View
-      style={!shown && readyOutOfSight}
+      style={!shown && styles.outOfSight}
       aria-hidden={!shown}
       testID={shown ? 'lot-high-bidder' : undefined}
     >
@@ -208,4 +206,5 @@ const styles = StyleSheet.create({
   label: { color: colors.white70, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
   bid: { color: colors.gold, fontSize: 34, fontWeight: '900' },
   leader: { gap: 6, ...containedBox },
+  outOfSight: { display: 'none' },
 });
