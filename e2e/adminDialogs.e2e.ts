@@ -21,15 +21,20 @@ async function openConsole(page: Page) {
   ).toBeVisible();
 }
 
+/** The first registration's edit dialog, opened, with its status field. */
+async function openEditDialog(page: Page) {
+  const card = page.getByTestId('console-page-0').getByTestId('registration-card').first();
+  await card.getByText('Edit', { exact: true }).click();
+  const dialog = page.getByTestId('edit-registration-dialog');
+  return { card, dialog, status: dialog.getByTestId('edit-registration-status') };
+}
+
 test("an administrator picks a status and a role from the dialogs' drop-downs, and the dialogs pass the accessibility check", async ({
   page,
 }) => {
   await openConsole(page);
 
-  const card = page.getByTestId('console-page-0').getByTestId('registration-card').first();
-  await card.getByText('Edit', { exact: true }).click();
-  const dialog = page.getByTestId('edit-registration-dialog');
-  const status = dialog.getByTestId('edit-registration-status');
+  const { card, dialog, status } = await openEditDialog(page);
   await status.getByText(/^(Pending Approval|Approved|Rejected)$/).click();
   await expect(page.getByRole('menuitem')).toHaveText([/Pending Approval/, /Approved/, /Rejected/]);
   await expectNoSeriousA11yViolations(page, 'the edit dialog with its status list open');
@@ -79,10 +84,7 @@ test('the status list is used from the keyboard: it opens at its first entry, ke
   page,
 }) => {
   await openConsole(page);
-  const card = page.getByTestId('console-page-0').getByTestId('registration-card').first();
-  await card.getByText('Edit', { exact: true }).click();
-  const dialog = page.getByTestId('edit-registration-dialog');
-  const status = dialog.getByTestId('edit-registration-status');
+  const { dialog, status } = await openEditDialog(page);
   const shown = (await status.textContent()) ?? '';
 
   await status.focus();
