@@ -119,7 +119,9 @@ beforeAll(async () => {
     json: { captains: { ...settings.captains, [links[2][0]]: LINKED_MEMBER } },
   });
   expect(relinked.status).toBe(200);
-});
+  // Seven sign-ins against the identity emulator and a fresh server: on a busy machine this takes longer than
+  // Jest's default 5 s for a hook, and a time-out here fails every case in the file.
+}, 30_000);
 
 afterAll(async () => {
   await server?.close();
