@@ -8,10 +8,11 @@ import type { ConsoleTiming } from './lib/adminTimings';
 import { startAuthEmulator } from './lib/authEmulator';
 import { breakdownLines, longTaskBreakdown } from './lib/bootTrace';
 import { longTasks } from './lib/longTasks';
+import type { Locate } from './lib/longTasks';
 import { startBackend } from './lib/backend';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { CpuProfile } from './lib/cpuProfile';
-import { summarise } from './lib/cpuProfile';
+import { SourceMaps, summarise } from './lib/cpuProfile';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
 import { REPO_ROOT, TMP_DIR } from './lib/paths';
@@ -106,6 +107,17 @@ function printProfile(label: string, profile: CpuProfile, site: string): void {
   }
 }
 
+/** Names a trace's script position (1-based) by the export's source maps: package or app file, line, function. */
+function sourceLocator(site: string): Locate {
+  const maps = new SourceMaps(site);
+  return (url, line, column) => {
+    const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);
+    if (!at) return null;
+    const source = at.source.replace(/^.*\/src\//, 'src/').replace(/^.*node_modules\//, '');
+    return `${source}:${at.line} ${at.name ?? ''}`.trim();
+  };
+}
+
 /** One build under measurement: where it is served, and what its runs gave. */
 interface Contender {
   readonly label: string;
@@ -141,15 +153,24 @@ async function measureOnce(
       for (const line of breakdownLines(longTaskBreakdown(timing.traces.opening, contender.site))) {
         console.log(`  ${line}`);
       }
-      console.log(
-        '  fling, tasks over 50 ms (ms by kind of work; what its layouts and paints covered):',
+      // From 30 ms on, so a run under the limit still shows how near to it the fling's tasks came.
+      const flingTasks = longTasks(timing.traces.fling, 30, sourceLocator(contender.site));
+      const counts = [30, 40, 50].map(
+        (ms) => `${flingTasks.filter((t) => t.ms > ms).length} over ${ms}`,
       );
-      for (const task of longTasks(timing.traces.fling).slice(0, 12)) {
+      console.log(
+        `  fling, tasks in the trace ${counts.join(', ')} ms (ms by kind of work; what its ` +
+          'layouts and paints covered; where its script began):',
+      );
+      for (const task of flingTasks.slice(0, 12)) {
         const parts = task.parts.map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ');
         console.log(
           `  ${task.ms.toFixed(0).padStart(5)} ms: ${parts}; laid out ${task.laidOut.dirty} of ` +
             `${task.laidOut.total}, painted ${Math.round(task.paintedArea)} px²` +
-            (task.forcedLayoutMs > 0 ? `, layout forced ${task.forcedLayoutMs.toFixed(0)} ms` : ''),
+            (task.forcedLayoutMs > 0
+              ? `, layout forced ${task.forcedLayoutMs.toFixed(0)} ms`
+              : '') +
+            (task.script ? `; script from ${task.script}` : ''),
         );
       }
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { RecyclingList, slotRows, visibleRows } from './RecyclingList';
+import { RecyclingList, slotRows, visibleRows, windowRows } from './RecyclingList';
 
 describe('visibleRows', () => {
   it.each([
@@ -19,6 +19,7 @@ describe('visibleRows', () => {
 
 describe('slotRows', () => {
   // 10 slots: 4 rows on screen and 3 either side; a slot holds the rows equal to it modulo 10.
+  // What the other slots hold: the settled window around a row, or the rows they showed.
   it.each([
     ['at rest at the top', 0, 0, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
     ['at rest further down', 20, 20, [20, 21, 22, 23, 24, 25, 26, 17, 18, 19]],
@@ -28,10 +29,21 @@ describe('slotRows', () => {
     ['the upper piece of a jump', 20, 0, [20, 21, 2, 3, 4, 5, 6, 7, 8, 9], 100, 2],
     // A piece the old window already holds needs no drawing: a one-row step shows the whole screen.
     ['the upper piece of a one-row step', 21, 20, [20, 21, 22, 23, 24, 25, 26, 17, 18, 19], 100, 2],
+    // A second jump while the first one's rows are on screen: the slots it does not draw yet
+    // keep the first jump's rows rather than going back to the rows from before the fling.
+    [
+      'the upper piece of a jump during a fling',
+      40,
+      [20, 21, 22, 23, 4, 5, 6, 7, 8, 9],
+      [40, 41, 22, 23, 4, 5, 6, 7, 8, 9],
+      100,
+      2,
+    ],
     ['near the end, past the last row', 98, 98, [90, 91, 92, 93, 94, 95, 96, 97, 98, 99]],
     ['a list shorter than the slots', 0, 0, [0, 1, 2, -1, -1, -1, -1, -1, -1, -1], 3],
-  ])('%s', (_, top, settledTop, rows, rowCount = 100, drawNow = 4) => {
-    expect(slotRows(top, settledTop, 4, 10, rowCount, 3, drawNow)).toEqual(rows);
+  ])('%s', (_, top, held: number | number[], rows, rowCount = 100, drawNow = 4) => {
+    const heldRows = typeof held === 'number' ? windowRows(held, 10, rowCount, 3) : held;
+    expect(slotRows(top, heldRows, 4, 10, rowCount, 3, drawNow)).toEqual(rows);
   });
 });
 
@@ -117,6 +129,56 @@ describe('RecyclingList', () => {
     fireEvent(screen.getByTestId('list'), 'layout', layout);
     expect(screen.getByText('Player 0')).toBeTruthy();
     expect(screen.queryByText('Player 2500')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('draws only the rows each step of a fling brings on screen, never a slot beyond them again', () => {
+    jest.useFakeTimers();
+    const drawn: string[] = [];
+    render(
+      <RecyclingList
+        loading={false}
+        onRefresh={() => undefined}
+        data={players}
+        rowHeight={128}
+        renderRow={(label) => {
+          drawn.push(label);
+          return <Text>{label}</Text>;
+        }}
+        testID="list"
+      />,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout);
+    act(() => jest.advanceTimersByTime(300));
+    // 500 px show 5 rows of 128 px: each 2,400 px step brings a whole new
+    // screenful, its upper three rows in the step's update and two in the next task.
+    const steps: string[][][] = [];
+    for (let step = 1; step <= 4; step += 1) {
+      drawn.length = 0;
+      fireEvent.scroll(list, scrollTo(step * 2400));
+      const first = drawn.splice(0).sort();
+      act(() => jest.advanceTimersByTime(1));
+      steps.push([first, drawn.splice(0).sort()]);
+    }
+    expect(steps).toEqual([
+      [
+        ['Player 18', 'Player 19', 'Player 20'],
+        ['Player 21', 'Player 22'],
+      ],
+      [
+        ['Player 37', 'Player 38', 'Player 39'],
+        ['Player 40', 'Player 41'],
+      ],
+      [
+        ['Player 56', 'Player 57', 'Player 58'],
+        ['Player 59', 'Player 60'],
+      ],
+      [
+        ['Player 75', 'Player 76', 'Player 77'],
+        ['Player 78', 'Player 79'],
+      ],
+    ]);
     jest.useRealTimers();
   });
 

@@ -3,7 +3,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -72,31 +71,58 @@ export function visibleRows(
   return { first, last: Math.min(rowCount, first + slots), slots };
 }
 
-/** Which row each slot shows; a slot whose row lies past the end shows none (-1). */
+const windowStart = (at: number, rowCount: number, slots: number, overscanRows: number) =>
+  Math.max(0, Math.min(at - overscanRows, rowCount - slots));
+/** The row of the window from `start` that falls in `slot` (slots hold rows equal to them modulo their count). */
+const rowIn = (start: number, slot: number, slots: number) =>
+  start + ((slot - (start % slots) + slots) % slots);
+
+/** Every slot's row when the whole window around `top` is drawn; a slot past the end shows none (-1). */
+export function windowRows(
+  top: number,
+  slots: number,
+  rowCount: number,
+  overscanRows: number,
+): number[] {
+  const first = windowStart(top, rowCount, slots, overscanRows);
+  return Array.from({ length: slots }, (_, slot) => {
+    const row = rowIn(first, slot, slots);
+    return row < rowCount ? row : -1;
+  });
+}
+
+/**
+ * Which row each slot shows: the first `drawNow` rows on screen from `top`
+ * in their slots, and every other slot the row it `held` (what it showed
+ * before, or the settled window's row), so a slot whose row is not drawn yet
+ * is left as it is; a slot past the end shows none (-1).
+ */
 export function slotRows(
   top: number,
-  settledTop: number,
+  held: readonly number[],
   visibleCount: number,
   slots: number,
   rowCount: number,
   overscanRows: number,
   drawNow: number = visibleCount,
 ): number[] {
-  const windowStart = (at: number) => Math.max(0, Math.min(at - overscanRows, rowCount - slots));
-  const first = windowStart(top);
-  const settledFirst = windowStart(settledTop);
-  const rowIn = (start: number, slot: number) => start + ((slot - (start % slots) + slots) % slots);
+  const first = windowStart(top, rowCount, slots, overscanRows);
   const rows: number[] = [];
   for (let slot = 0; slot < slots; slot += 1) {
-    const row = rowIn(first, slot);
-    // The first `drawNow` rows on screen are drawn at once; the others keep
-    // what the slot showed until the list has time for them (a row of the old
-    // window in this slot is this very row when that window holds it).
+    const row = rowIn(first, slot, slots);
     const drawn = row >= top && row < top + Math.min(drawNow, visibleCount);
-    const shown = drawn ? row : rowIn(settledFirst, slot);
+    const shown = drawn ? row : (held[slot] ?? -1);
     rows.push(shown < rowCount ? shown : -1);
   }
   return rows;
+}
+
+/** The rows the slots show: the first on screen, how many on screen from it are drawn, what the others hold. */
+interface SlotState {
+  readonly top: number;
+  readonly drawn: number;
+  /** One row per slot; empty until the list first moves, meaning the window around `top`. */
+  readonly held: readonly number[];
 }
 
 interface SlotProps<T> {
@@ -139,21 +165,39 @@ const RowLayer = forwardRef(function RowLayer<T>(
   { data, rowHeight, renderRow, overscanRows, viewportHeight, height }: RowLayerProps<T>,
   ref: ForwardedRef<RowLayerHandle>,
 ) {
-  // The first row on screen: a scroll step within one row draws nothing again.
-  const [top, setTop] = useState(0);
-  const topNow = useRef(0);
   const { slots } = visibleRows(0, viewportHeight, rowHeight, data.length, overscanRows);
   const visibleCount = viewportHeight > 0 ? Math.ceil(viewportHeight / rowHeight) + 1 : slots;
-  // A step that brings a whole screen of new rows (a fling) draws it in two
-  // tasks, the upper half in the scroll's own and the rest in the next, so a
-  // slow phone never holds the page for a screenful of cards at once.
-  const [wholeScreenTop, setWholeScreenTop] = useState(0);
-  // The rows beyond the screen's edges follow a slow scroll, in the
-  // background after the ones on it; a fling would pass them before they
-  // show, so they follow it only once the list rests.
-  const [aroundTop, setAroundTop] = useState(0);
+  const rowCount = data.length;
+  // The first row on screen, how many rows on it are drawn, and what every
+  // other slot holds: a step keeps what the slots showed, so a fling draws
+  // the rows that came on screen and no slot beyond it again.
+  const [state, setState] = useState<SlotState>({ top: 0, drawn: Infinity, held: [] });
+  const topNow = useRef(0);
+  const heldOf = useCallback(
+    ({ top, held }: SlotState) =>
+      held.length === slots ? held : windowRows(top, slots, rowCount, overscanRows),
+    [slots, rowCount, overscanRows],
+  );
+  const shownOf = useCallback(
+    (at: SlotState) =>
+      slotRows(at.top, heldOf(at), visibleCount, slots, rowCount, overscanRows, at.drawn),
+    [heldOf, visibleCount, slots, rowCount, overscanRows],
+  );
+  // The whole window around the first row on screen drawn: the rows beyond
+  // the screen's edges follow a slow scroll, in the background after the
+  // ones on it; a fling would pass them before they show, so they follow it
+  // only once the list rests.
   const aroundNow = useRef(0);
-  const settledTop = useDeferredValue(aroundTop);
+  const followAround = useCallback(() => {
+    aroundNow.current = topNow.current;
+    startTransition(() =>
+      setState((at) => ({
+        top: at.top,
+        drawn: Infinity,
+        held: windowRows(at.top, slots, rowCount, overscanRows),
+      })),
+    );
+  }, [slots, rowCount, overscanRows]);
   const [resting, setResting] = useState(true);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -162,19 +206,25 @@ const RowLayer = forwardRef(function RowLayer<T>(
     },
     [],
   );
+  // A step that brings a whole screen of new rows (a fling) draws it in two
+  // tasks, the upper half in the scroll's own and the rest in the next, so a
+  // slow phone never holds the page for a screenful of cards at once.
+  const upperHalf = Math.ceil(visibleCount / 2);
   useImperativeHandle(
     ref,
     () => ({
       scrolledTo: (offset: number) => {
         const next = Math.max(0, Math.floor(offset / rowHeight));
-        const step = Math.abs(next - topNow.current);
         topNow.current = next;
-        setTop(next);
-        if (step > 0 && step < visibleCount) setWholeScreenTop(next);
-        const followAround = () => {
-          aroundNow.current = topNow.current;
-          setAroundTop(topNow.current);
-        };
+        setState((at) =>
+          next === at.top
+            ? at
+            : {
+                top: next,
+                drawn: Math.abs(next - at.top) < visibleCount ? Infinity : upperHalf,
+                held: shownOf(at),
+              },
+        );
         if (Math.abs(next - aroundNow.current) <= overscanRows) followAround();
         setResting(false);
         if (restTimer.current) clearTimeout(restTimer.current);
@@ -184,21 +234,21 @@ const RowLayer = forwardRef(function RowLayer<T>(
         }, REST_MS);
       },
     }),
-    [rowHeight, visibleCount, overscanRows],
+    [rowHeight, visibleCount, overscanRows, upperHalf, shownOf, followAround],
   );
 
-  const wholeScreen = slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows);
-  const upperHalf = Math.ceil(visibleCount / 2);
-  const shown =
-    wholeScreenTop === top
-      ? wholeScreen
-      : slotRows(top, settledTop, visibleCount, slots, data.length, overscanRows, upperHalf);
+  const shown = shownOf(state);
+  const wholeScreen = shownOf({ ...state, drawn: Infinity });
   // The rows on screen still to draw after a fling's upper half (none where
   // the slots already hold them) come in the next task.
   const restToDraw = shown.some((row, slot) => row !== wholeScreen[slot]);
+  const { top } = state;
   useEffect(() => {
     if (!restToDraw) return undefined;
-    const rest = setTimeout(() => setWholeScreenTop(top), 0);
+    const rest = setTimeout(
+      () => setState((at) => (at.top === top ? { ...at, drawn: Infinity } : at)),
+      0,
+    );
     return () => clearTimeout(rest);
   }, [restToDraw, top]);
   // Moving, each slot where it already is in the page; resting, in reading order.
