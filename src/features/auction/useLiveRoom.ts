@@ -6,7 +6,6 @@ import type { LiveRoom, LiveRoomView } from '../../services/auction/liveRoom';
 import { watchLiveRoom } from './sharedLiveRoom';
 
 const NO_SUBSCRIPTION = () => () => undefined;
-const NOTHING = (): null => null;
 
 /** The signed-in user's ID token, for each request and hello; null when nobody is signed in. */
 export function useIdToken(): () => Promise<string | null> {
@@ -41,20 +40,27 @@ export function useLiveRoomClient(enabled: boolean): LiveRoom | null {
   return room;
 }
 
-/** The auction's status in the live room, or null while nothing is known: drawn again only when it changes. */
-export function useLiveRoomStatus(room: LiveRoom | null): AuctionStatus | null {
-  return useSyncExternalStore(
-    room?.subscribe ?? NO_SUBSCRIPTION,
-    room ? () => room.getView().room.auction?.status ?? null : NOTHING,
+/**
+ * One value read from the live room, or `fallback` while there is no room:
+ * drawn again only when that value changes, so `select` should return a
+ * figure or a text (or an object the room keeps while it stays the same).
+ */
+export function useLiveRoomValue<T>(
+  room: LiveRoom | null,
+  select: (view: LiveRoomView) => T,
+  fallback: T,
+): T {
+  const read = useCallback(
+    () => (room ? select(room.getView()) : fallback),
+    [fallback, room, select],
   );
+  return useSyncExternalStore(room?.subscribe ?? NO_SUBSCRIPTION, read);
 }
 
-/** The live room while `enabled`, and all it shows: drawn again with every change of it. */
-export function useLiveRoom(enabled: boolean): {
-  readonly room: LiveRoom | null;
-  readonly view: LiveRoomView | null;
-} {
-  const room = useLiveRoomClient(enabled);
-  const view = useSyncExternalStore(room?.subscribe ?? NO_SUBSCRIPTION, room?.getView ?? NOTHING);
-  return { room, view };
+const selectStatus = (view: LiveRoomView): AuctionStatus | null =>
+  view.room.auction?.status ?? null;
+
+/** The auction's status in the live room, or null while nothing is known: drawn again only when it changes. */
+export function useLiveRoomStatus(room: LiveRoom | null): AuctionStatus | null {
+  return useLiveRoomValue(room, selectStatus, null);
 }
