@@ -10,7 +10,7 @@ import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { ProfileSummary } from './lib/cpuProfile';
 import { SourceMaps, startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
 import type { LongTask, TraceEvent } from './lib/longTasks';
-import { longTasks, mainThreadTotals, startTrace, stopTrace } from './lib/longTasks';
+import { longTasks, mainThreadTotals, pageThread, startTrace, stopTrace } from './lib/longTasks';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
 import { REPO_ROOT, TMP_DIR } from './lib/paths';
@@ -37,12 +37,15 @@ import { launchChromium, setCpuThrottling, signInFresh, throttledPage } from './
 //   npm run bench:room -- --build-only    build and stop (outside the bench lock)
 //   npm run bench:room -- --site=DIR      build into / measure DIR instead of
 //                                         .tmp/bench-room (two builds taken in turn)
+//   npm run bench:room -- --hover         leave the pointer over the page, where
+//                                         the tap on the tab put it
 
 interface Options {
   readonly reuse: boolean;
   readonly profile: boolean;
   readonly trace: boolean;
   readonly buildOnly: boolean;
+  readonly hover: boolean;
   readonly site: string;
   readonly seconds: number;
   readonly rate: number;
@@ -55,6 +58,7 @@ function readOptions(argv: readonly string[]): Options {
     profile: false,
     trace: false,
     buildOnly: false,
+    hover: false,
     site: path.join(TMP_DIR, 'bench-room'),
     seconds: 30,
     rate: 10,
@@ -67,13 +71,14 @@ function readOptions(argv: readonly string[]): Options {
     else if (key === '--profile') options.profile = true;
     else if (key === '--trace') options.trace = true;
     else if (key === '--build-only') options.buildOnly = true;
+    else if (key === '--hover') options.hover = true;
     else if (key === '--site' && value) options.site = path.resolve(value);
     else if (key === '--seconds' && n > 0 && n <= 300) options.seconds = n;
     else if (key === '--rate' && n > 0 && n <= 50) options.rate = n;
     else if (key === '--cpu' && n >= 1 && n <= 20) options.cpu = n;
     else
       throw new Error(
-        `Unknown argument "${arg}". Use --reuse, --profile, --trace, --build-only, --site=DIR, --seconds=N, --rate=N, --cpu=N.`,
+        `Unknown argument "${arg}". Use --reuse, --profile, --trace, --build-only, --hover, --site=DIR, --seconds=N, --rate=N, --cpu=N.`,
       );
   }
   return options;
@@ -228,6 +233,23 @@ function delays(
   return { frames, ms, missing };
 }
 
+/**
+ * The page's layouts while bids stream: how many objects each had to lay out
+ * and how long it took. A bid whose change stays inside a box of a set size
+ * lays out a few objects; one that spreads lays out the page up to its root.
+ */
+function layoutSizes(trace: readonly TraceEvent[]): string {
+  const thread = pageThread(trace);
+  const layouts = trace.filter(
+    (e) =>
+      e.name === 'Layout' && e.ph === 'X' && thread && e.pid === thread.pid && e.tid === thread.tid,
+  );
+  if (layouts.length === 0) return 'no layouts';
+  const dirty = layouts.map((e) => e.args?.beginData?.dirtyObjects ?? 0);
+  const ms = layouts.map((e) => (e.dur ?? 0) / 1000);
+  return `${layouts.length} layouts, objects laid out p50 ${percentile(dirty, 50)}, p95 ${percentile(dirty, 95)}; ms p50 ${percentile(ms, 50).toFixed(2)}, p95 ${percentile(ms, 95).toFixed(2)}`;
+}
+
 function printLongTasks(tasks: readonly LongTask[], title: string): void {
   console.log(`\n${title}: ${tasks.length}`);
   for (const task of tasks.slice(0, 12)) {
@@ -340,6 +362,12 @@ async function main(): Promise<void> {
       await signInFresh(page, `bench-fan-${Date.now()}@qor.test`);
       await page.getByRole('tab', { name: 'Auction' }).click();
       await page.getByTestId('lot-current-bid').first().waitFor({ timeout: 60_000 });
+      // A fan watching on a phone holds no pointer over the room. The tap on
+      // the tab left Playwright's pointer on the page, and with a pointer
+      // there the browser finds what lies under it again after each frame's
+      // layout (for hover styles): work no phone does. Moved off the page.
+      if (!options.hover) await page.mouse.move(-1, -1);
+      const hovered = await page.evaluate<number>('document.querySelectorAll(":hover").length');
       await setCpuThrottling(page, options.cpu);
       await page.waitForTimeout(1000);
       await page.evaluate('window.__room.watching = true');
@@ -390,6 +418,9 @@ async function main(): Promise<void> {
       );
       console.log(
         `  bids sent ${total}, refused ${refused}, seen on the socket ${probe.arrivals.length}, never shown ${missing}`,
+      );
+      console.log(
+        `  the pointer ${options.hover ? 'left over the page (--hover)' : 'moved off the page'}: ${hovered} elements under it`,
       );
       console.log(
         `  shown in the first frame after arrival: ${within} of ${frames.length} (max ${Math.max(0, ...frames)} frames)`,
@@ -452,6 +483,7 @@ async function main(): Promise<void> {
             .map(([kind, ms]) => `${kind} ${(ms / Math.max(1, probe.arrivals.length)).toFixed(1)}`)
             .join(', ')} ms`,
         );
+        console.log(`The page's layouts in the trace: ${layoutSizes(trace)}`);
         const maps = new SourceMaps(site);
         const locate = (url: string, line: number, column: number) => {
           const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);

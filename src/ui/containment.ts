@@ -13,3 +13,24 @@ export const containedBox: ViewStyle = Platform.select<ViewStyle>({
   web: { contain: 'content' } as ViewStyle,
   default: {},
 });
+
+/**
+ * For a live part whose size the page sets rather than its content (the bid
+ * figure, the countdown, who holds the bid, the latest bids): in the browser
+ * a change inside it is laid out within the box alone and never makes the
+ * page around it lay itself out again. A side left out comes from the
+ * parent (stretched, or a share of a row); what does not fit is clipped.
+ * The phone lays out natively and keeps its own sizes, so text the user has
+ * enlarged is never cut off there.
+ */
+export function fixedBox(size: {
+  readonly width?: number;
+  readonly height?: number;
+  /** In a row: the share to start from, before what is left is handed out. */
+  readonly flexBasis?: number;
+}): ViewStyle {
+  return Platform.select<ViewStyle>({
+    web: { contain: 'strict', ...size } as ViewStyle,
+    default: {},
+  });
+}

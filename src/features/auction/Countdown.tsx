@@ -38,6 +38,6 @@ export function Countdown({
 }
 
 const styles = StyleSheet.create({
-  text: { color: colors.goldLight, fontWeight: '800', fontSize: 14 },
+  text: { color: colors.goldLight, fontWeight: '800', fontSize: 14, textAlign: 'right' },
   done: { color: colors.white70 },
 });

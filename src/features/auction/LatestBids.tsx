@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuctionBid } from '../../services/auction/auctionTypes';
-import { containedBox } from '../../ui/containment';
+import { fixedBox } from '../../ui/containment';
 import { colors } from '../../ui/theme';
 import { formatPts } from '../teams/teamsLogic';
 import type { RoomTeam } from './roomTeams';
@@ -10,6 +10,8 @@ import { latestBidsSelector } from './roomSelectors';
 import { sameItems, useRoomSlice } from './roomSlice';
 
 const SHOWN = 8;
+const ROW_HEIGHT = 16;
+const ROW_GAP = 4;
 
 /**
  * One bid, drawn once: a new bid adds a row and leaves the others as they are
@@ -53,7 +55,14 @@ export const LatestBids = memo(function LatestBids({
   const empty = bids.length === 0;
   return (
     <View
-      style={[styles.list, empty && styles.outOfSight]}
+      style={[
+        styles.list,
+        // A set height for the rows on show: a new bid at the top moves the
+        // rows inside the list and leaves the card around it as it was.
+        empty
+          ? styles.outOfSight
+          : fixedBox({ height: bids.length * (ROW_HEIGHT + ROW_GAP) - ROW_GAP }),
+      ]}
       aria-hidden={empty}
       accessibilityRole="list"
       aria-label="Latest bids"
@@ -71,10 +80,10 @@ export const LatestBids = memo(function LatestBids({
 });
 
 const styles = StyleSheet.create({
-  list: { gap: 4, ...containedBox },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, ...containedBox },
+  list: { gap: ROW_GAP },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, ...fixedBox({ height: ROW_HEIGHT }) },
   swatch: { width: 6, height: 16, borderRadius: 3 },
-  team: { color: colors.white, flex: 1, fontSize: 13 },
-  amount: { color: colors.goldLight, fontWeight: '800', fontSize: 13 },
+  team: { color: colors.white, flex: 1, fontSize: 13, lineHeight: ROW_HEIGHT },
+  amount: { color: colors.goldLight, fontWeight: '800', fontSize: 13, lineHeight: ROW_HEIGHT },
   outOfSight: { display: 'none' },
 });

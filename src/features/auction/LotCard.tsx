@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { normalizeMediaUrl } from '../../services/teamsService';
-import { containedBox } from '../../ui/containment';
+import { containedBox, fixedBox } from '../../ui/containment';
 import { inSlices } from '../../ui/inSlices';
 import { colors, withOpacity } from '../../ui/theme';
 import { DecodedPicture } from '../teams/DecodedPicture';
@@ -20,7 +20,7 @@ import {
   selectShownBid,
 } from './roomSelectors';
 import { sameFields, useRoomSlice } from './roomSlice';
-import { TeamBadge } from './TeamBadge';
+import { LARGE_BADGE_HEIGHT, TeamBadge } from './TeamBadge';
 
 const personIcon = (
   <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
@@ -67,7 +67,7 @@ function PlayerFacts() {
 function ShownBid() {
   const { amount, opening } = useRoomSlice(selectShownBid, sameFields);
   return (
-    <View>
+    <View style={styles.shownBid}>
       <Text style={styles.label}>{opening ? 'OPENING BID' : 'CURRENT BID'}</Text>
       <Text style={styles.bid} testID="lot-current-bid">
         {formatPts(amount)}
@@ -78,7 +78,11 @@ function ShownBid() {
 
 function LotCountdown() {
   const { deadline, clockOffsetMs } = useRoomSlice(selectDeadline, sameFields);
-  return <Countdown deadline={deadline} clockOffsetMs={clockOffsetMs} />;
+  return (
+    <View style={styles.countdown}>
+      <Countdown deadline={deadline} clockOffsetMs={clockOffsetMs} />
+    </View>
+  );
 }
 
 /**
@@ -105,7 +109,7 @@ function Leader({ teams }: { readonly teams: ReadonlyMap<number, RoomTeam> }) {
   }, [teams]);
   const team = leaderId === null ? undefined : teams.get(leaderId);
   return (
-    <View style={styles.leader}>
+    <View style={[styles.leader, team && styles.leaderShown]}>
       {team ? (
         <Text style={styles.label}>HIGHEST BIDDER</Text>
       ) : (
@@ -174,6 +178,10 @@ const OpenLot = memo(function OpenLot({
   );
 });
 
+const LABEL_LINE = 13;
+const BID_LINE = 40;
+const COUNTDOWN_LINE = 18;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.panel,
@@ -199,12 +207,28 @@ const styles = StyleSheet.create({
   waitingTitle: { color: colors.white, fontWeight: '800', fontSize: 16 },
   bidRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
+    columnGap: 8,
     ...containedBox,
   },
-  label: { color: colors.white70, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
-  bid: { color: colors.gold, fontSize: 34, fontWeight: '900' },
+  // The figure and the countdown each in a box of a set size: a new figure or
+  // second is laid out inside it alone. The figure's box takes what the row
+  // leaves and has room for a six-figure amount; on a screen too narrow for both the
+  // countdown goes under it rather than squeeze it.
+  shownBid: { flexGrow: 1, ...fixedBox({ flexBasis: 190, height: LABEL_LINE + BID_LINE }) },
+  countdown: { flexGrow: 1, ...fixedBox({ flexBasis: 145, height: COUNTDOWN_LINE }) },
+  label: {
+    color: colors.white70,
+    fontSize: 11,
+    lineHeight: LABEL_LINE,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+  },
+  bid: { color: colors.gold, fontSize: 34, lineHeight: BID_LINE, fontWeight: '900' },
   leader: { gap: 6, ...containedBox },
+  // Once a team holds the bid: the label over a large badge, in a box of that height.
+  leaderShown: fixedBox({ height: LABEL_LINE + 6 + LARGE_BADGE_HEIGHT }),
   outOfSight: { display: 'none' },
 });

@@ -4,6 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FastAvatar } from '../teams/FastAvatar';
 import type { RoomTeam } from './roomTeams';
 
+const BORDER = 1.25;
+const LARGE = { radius: 16, paddingVertical: 4 };
+
+/** How tall a large badge stands: its logo, its padding and its border. */
+export const LARGE_BADGE_HEIGHT = 2 * (LARGE.radius + LARGE.paddingVertical + BORDER);
+
 /**
  * A team in its own colours: its logo (or initial) and its name. Drawn again
  * only when the team's look changes: in the browser a logo measures its box
@@ -30,7 +36,7 @@ export const TeamBadge = memo(function TeamBadge({
       <FastAvatar
         imageUrl={team.logoUrl}
         name={team.name}
-        radius={large ? 16 : 10}
+        radius={large ? LARGE.radius : 10}
         color={accent}
       />
       <Text
@@ -49,7 +55,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderWidth: 1.25,
+    borderWidth: BORDER,
     borderRadius: 16,
     paddingLeft: 3,
     paddingRight: 10,
@@ -57,7 +63,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     maxWidth: '100%',
   },
-  large: { borderRadius: 22, paddingVertical: 4, paddingRight: 14 },
+  large: { borderRadius: 22, paddingVertical: LARGE.paddingVertical, paddingRight: 14 },
   name: { color: '#FFFFFF', fontWeight: '800', fontSize: 12, flexShrink: 1 },
   largeName: { fontSize: 15 },
 });
