@@ -9,6 +9,7 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
+import { inSlices } from '../../ui/inSlices';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { nextSlide, pageAt, pageOffset } from './autoSlide';
 
@@ -42,6 +43,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
   // The width now (0 while the tab is hidden) and the last width the pages were laid out at.
   const [width, setWidth] = useState(0);
   const [pagesWidth, setPagesWidth] = useState(0);
+  const pagesLaidOut = useRef(false);
   const [index, setIndexState] = useState(0);
 
   // The timer and the scroll handlers read the latest values through refs.
@@ -131,6 +133,17 @@ export function Carousel<T>(props: CarouselProps<T>) {
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
+    if (next > 0 && !pagesLaidOut.current) {
+      // The first width brings in the list and its pages, on every carousel of
+      // Home at once as the page first lays out: in the browser that renders
+      // in slices rather than in one long task of a reload.
+      pagesLaidOut.current = true;
+      inSlices(() => {
+        setWidth(next);
+        setPagesWidth(next);
+      });
+      return;
+    }
     setWidth(next);
     if (next > 0) setPagesWidth(next);
   }, []);
