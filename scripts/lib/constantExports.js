@@ -13,14 +13,12 @@
 
 const path = require('node:path');
 
-const APP_SOURCES = `${path.sep}src${path.sep}`;
-const PACKAGES = `${path.sep}node_modules${path.sep}`;
+/** The app's own modules: src/ of this project (not the backend's server/src/). */
+const APP_SOURCES = path.join(__dirname, '..', '..', 'src') + path.sep;
 
 /** Whether Babel is compiling one of the app's own modules. */
 function isAppSource(filename) {
-  return (
-    typeof filename === 'string' && filename.includes(APP_SOURCES) && !filename.includes(PACKAGES)
-  );
+  return typeof filename === 'string' && filename.startsWith(APP_SOURCES);
 }
 
 /** The names an export declaration binds, when each may become a plain property; else null. */

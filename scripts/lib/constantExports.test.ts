@@ -19,8 +19,8 @@ const { importExportLiveBindingsPlugin } = require(EXPO_TRANSFORMS) as {
   importExportLiveBindingsPlugin: object;
 };
 
-const APP_FILE = '/project/src/services/example.ts';
-const PACKAGE_FILE = '/project/node_modules/some-kit/src/example.ts';
+const ROOT = path.join(__dirname, '..', '..');
+const APP_FILE = path.join(ROOT, 'src', 'services', 'example.ts');
 
 function bundled(source: string, filename = APP_FILE): string {
   const first = transformSync(source, {
@@ -101,8 +101,11 @@ describe('constantExports', () => {
     expect([exports.a, exports.b, exports.local]).toEqual([1, 2, 5]);
   });
 
-  it('leaves the packages as the bundler builds them', () => {
-    const exports = run(bundled('export const LIMIT = 3;', PACKAGE_FILE));
+  it.each([
+    ['a package', path.join(ROOT, 'node_modules', 'some-kit', 'src', 'example.ts')],
+    ['the backend', path.join(ROOT, 'server', 'src', 'example.ts')],
+  ])('leaves %s as the bundler builds it', (_, file) => {
+    const exports = run(bundled('export const LIMIT = 3;', file));
     expect(isGetter(exports, 'LIMIT')).toBe(true);
     expect(exports.LIMIT).toBe(3);
   });
