@@ -57,7 +57,7 @@ async function decodeBody(response: Response): Promise<string> {
 export class HttpClient {
   private readonly running = new Set<AbortController>();
 
-  async send(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+  send(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
     return this.exchange(url, request, async (response) => ({
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
@@ -66,7 +66,7 @@ export class HttpClient {
   }
 
   /** As `send`, with the body left undecoded. */
-  async sendForBytes(url: string, request: HttpRequest = {}): Promise<HttpBytesResponse> {
+  sendForBytes(url: string, request: HttpRequest = {}): Promise<HttpBytesResponse> {
     return this.exchange(url, request, async (response) => ({
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',

@@ -66,19 +66,20 @@ export function fromMlKitFace(face: Face): DetectedFace {
   };
 }
 
-export async function createFaceDetector(settings: FaceDetectorSettings): Promise<FaceDetector> {
+export function createFaceDetector(settings: FaceDetectorSettings): Promise<FaceDetector> {
   const options = mlKitOptions(settings);
   let released = false;
-  return {
+  return Promise.resolve({
     async detect(imageUri) {
       if (released) throw new Error('The face detector was released');
       const faces = await FaceDetection.detect(imageUri, options);
       return faces.map(fromMlKitFace);
     },
-    async release() {
+    release() {
       released = true;
+      return Promise.resolve();
     },
-  };
+  });
 }
 
 /** The width the platform's decoder gives the picked file, in pixels. */

@@ -29,7 +29,8 @@ async function appStorage(): Promise<Directory> {
   return shared?.exists ? shared : Paths.document;
 }
 
-async function folderOf(folder: FileFolder): Promise<Directory> {
+/** The folder itself, or on its way when the system must be asked for it first. */
+function folderOf(folder: FileFolder): Directory | Promise<Directory> {
   switch (folder) {
     case 'temporary':
       return Paths.cache;
@@ -55,11 +56,11 @@ export const files: FilesPort = {
     file.write(content);
     return { uri: file.uri, name, mimeType };
   },
-  async exists(uri) {
+  exists(uri) {
     try {
-      return new File(uri).exists;
+      return Promise.resolve(new File(uri).exists);
     } catch {
-      return false;
+      return Promise.resolve(false);
     }
   },
 };

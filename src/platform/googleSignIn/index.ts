@@ -24,8 +24,9 @@ function detailsOf(error: object): string | null {
 /** Android: the system's Google account chooser. */
 export function createGoogleSignIn(): GoogleSignInPort {
   return {
-    async initialise(serverClientId) {
+    initialise(serverClientId) {
       GoogleSignin.configure({ webClientId: serverClientId });
+      return Promise.resolve();
     },
     async authenticate() {
       try {

@@ -8,8 +8,9 @@ export type { MultipartPort } from './types';
  * from the file:// or content:// address when the request is sent.
  */
 export const multipart: MultipartPort = {
-  async appendFile(form: FormData, field: string, file: LocalFile) {
+  appendFile(form: FormData, field: string, file: LocalFile) {
     const part = { uri: file.uri, name: file.name, type: file.mimeType };
     form.append(field, part as unknown as Blob);
+    return Promise.resolve();
   },
 };

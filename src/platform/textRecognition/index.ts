@@ -10,18 +10,19 @@ import type { TextRecognitionPort, TextRecognizer } from './types';
 // a recogniser here fixes the script; releasing it ends its use, and a
 // released recogniser refuses to recognise.
 
-export async function createLatinTextRecognizer(): Promise<TextRecognizer> {
+export function createLatinTextRecognizer(): Promise<TextRecognizer> {
   let released = false;
-  return {
+  return Promise.resolve({
     async recognize(imageUri) {
       if (released) throw new Error('The text recogniser was released');
       const result = await TextRecognition.recognize(imageUri, TextRecognitionScript.LATIN);
       return result.text;
     },
-    async release() {
+    release() {
       released = true;
+      return Promise.resolve();
     },
-  };
+  });
 }
 
 export const textRecognition: TextRecognitionPort = { createLatinTextRecognizer };
