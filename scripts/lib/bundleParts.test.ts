@@ -1,4 +1,4 @@
-import { areaOf, decodeSegment, partOf, partsOfMap } from './bundleParts';
+import { areaOf, decodeSegment, fileOf, partOf, partsOfMap } from './bundleParts';
 
 describe('decodeSegment', () => {
   it.each([
@@ -17,22 +17,53 @@ describe('decodeSegment', () => {
 
 describe('the part a source belongs to', () => {
   it.each([
-    ['/work/app/node_modules/qrcode/lib/core/qrcode.js', 'qrcode', 'qrcode'],
-    ['node_modules/@firebase/auth/dist/rn/index.js', '@firebase/auth', '@firebase/auth'],
+    ['/work/app/node_modules/qrcode/lib/core/qrcode.js', 'qrcode', 'qrcode', 'qrcode'],
+    [
+      'node_modules/@firebase/auth/dist/rn/index.js',
+      '@firebase/auth',
+      '@firebase/auth',
+      '@firebase/auth',
+    ],
     // A package inside another package belongs to the inner one.
-    ['node_modules/a/node_modules/b/index.js', 'b', 'b'],
-    ['/src/features/auction/AuctionRoom.tsx', 'app src/', 'app src/features/auction/'],
-    ['/src/features/auction/auctioneer/FloorBid.tsx', 'app src/', 'app src/features/auction/'],
-    ['/src/features/lazyPages.ts', 'app src/', 'app src/features/'],
-    ['/src/services/registrationService.ts', 'app src/', 'app src/services/'],
-    ['/src/services/auction/liveRoom.ts', 'app src/', 'app src/services/'],
-    ['/src/main.tsx', 'app src/', 'app src/'],
-    ['C:\\app\\src\\ui\\Gradient.tsx', 'app src/', 'app src/ui/'],
-    ['/assets/logo.png', 'app assets/', 'app assets/'],
-    [' polyfill:external-require', 'other', 'other'],
-  ])('%s: %s, by area %s', (source, part, area) => {
+    ['node_modules/a/node_modules/b/index.js', 'b', 'b', 'b'],
+    [
+      '/src/features/auction/AuctionRoom.tsx',
+      'app src/',
+      'app src/features/auction/',
+      'app src/features/auction/AuctionRoom.tsx',
+    ],
+    [
+      '/src/features/auction/auctioneer/FloorBid.tsx',
+      'app src/',
+      'app src/features/auction/',
+      'app src/features/auction/auctioneer/FloorBid.tsx',
+    ],
+    [
+      '/src/features/lazyPages.ts',
+      'app src/',
+      'app src/features/',
+      'app src/features/lazyPages.ts',
+    ],
+    [
+      '/src/services/registrationService.ts',
+      'app src/',
+      'app src/services/',
+      'app src/services/registrationService.ts',
+    ],
+    [
+      '/src/services/auction/liveRoom.ts',
+      'app src/',
+      'app src/services/',
+      'app src/services/auction/liveRoom.ts',
+    ],
+    ['/src/main.tsx', 'app src/', 'app src/', 'app src/main.tsx'],
+    ['C:\\app\\src\\ui\\Gradient.tsx', 'app src/', 'app src/ui/', 'app src/ui/Gradient.tsx'],
+    ['/assets/logo.png', 'app assets/', 'app assets/', 'app assets/'],
+    [' polyfill:external-require', 'other', 'other', 'other'],
+  ])('%s: %s, by area %s, by file %s', (source, part, area, file) => {
     expect(partOf(source)).toBe(part);
     expect(areaOf(source)).toBe(area);
+    expect(fileOf(source)).toBe(file);
   });
 });
 

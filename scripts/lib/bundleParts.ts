@@ -55,6 +55,16 @@ export function areaOf(source: string): string {
 }
 
 /**
+ * As `partOf`, with the app's own code split by file
+ * (`app src/features/auction/AuctionRoom.tsx`), to find what in an area weighs.
+ */
+export function fileOf(source: string): string {
+  const part = partOf(source);
+  if (part !== 'app src/') return part;
+  return `app src/${source.replace(/\\/g, '/').match(/(?:^|\/)src\/(.+)$/)?.[1] ?? ''}`;
+}
+
+/**
  * Bytes of the bytecode charged to each part, from a one-line Hermes source
  * map whose columns are bytecode offsets; `totalBytes` is the bundle's size.
  * `partOfSource` names the part a source file belongs to.
@@ -98,4 +108,24 @@ export function androidBundleParts(
     mappings: string;
   };
   return partsOfMap(map, fs.statSync(bundle).size, partOfSource);
+}
+
+/**
+ * `npx tsx scripts/lib/bundleParts.ts [EXPORT_DIR] [N]`: the N heaviest files
+ * of the app's own code in an Android export (by default the one `npm test`
+ * builds), in KB of bytecode.
+ */
+if (require.main === module) {
+  const exportDir = process.argv[2] ?? '.tmp/export-android';
+  const count = Number(process.argv[3] ?? 40);
+  const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { bundle: string } };
+  };
+  const parts = androidBundleParts(exportDir, metadata.fileMetadata.android.bundle, fileOf);
+  const own = [...parts].filter(([part]) => part.startsWith('app src/'));
+  const total = own.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`The app's own code: ${(total / 1024).toFixed(1)} KB in ${own.length} files`);
+  for (const [part, bytes] of own.sort((a, b) => b[1] - a[1]).slice(0, count)) {
+    console.log(`${(bytes / 1024).toFixed(2).padStart(7)}  ${part.slice('app '.length)}`);
+  }
 }
