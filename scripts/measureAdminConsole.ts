@@ -7,6 +7,7 @@ import { measureAdminConsole } from './lib/adminTimings';
 import type { ConsoleTiming } from './lib/adminTimings';
 import { startAuthEmulator } from './lib/authEmulator';
 import { breakdownLines, longTaskBreakdown } from './lib/bootTrace';
+import type { TaskBreakdown } from './lib/bootTrace';
 import { longTasks } from './lib/longTasks';
 import type { Locate } from './lib/longTasks';
 import { startBackend } from './lib/backend';
@@ -150,7 +151,13 @@ async function measureOnce(
       console.log(
         '  opening, tasks over 50 ms (by the browser, by phase, by package, by app file):',
       );
-      for (const line of breakdownLines(longTaskBreakdown(timing.traces.opening, contender.site))) {
+      const opening = longTaskBreakdown(timing.traces.opening, contender.site);
+      // The sampling profiler starts in a task of its own (V8's interrupt
+      // callbacks, no script): the trace's work, not the console's.
+      const profilerStart = (task: TaskBreakdown) =>
+        task.events[0]?.[0] === 'V8.InvokeApiInterruptCallbacks' &&
+        task.events[0][1] > 0.9 * task.ms;
+      for (const line of breakdownLines(opening.filter((task) => !profilerStart(task)))) {
         console.log(`  ${line}`);
       }
       // From 30 ms on, so a run under the limit still shows how near to it the fling's tasks came.
