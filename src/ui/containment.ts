@@ -17,8 +17,8 @@ export const containedBox: ViewStyle = Platform.select<ViewStyle>({
 /**
  * For a live part whose size the page sets rather than its content (the bid
  * figure, the countdown, who holds the bid, the latest bids): in the browser
- * a change inside it is laid out within the box alone and never makes the
- * page around it lay itself out again. A side left out comes from the
+ * its size never depends on what it shows, so a change inside it can neither
+ * move nor resize the page around it. A side left out comes from the
  * parent (stretched, or a share of a row); what does not fit is clipped.
  * The phone lays out natively and keeps its own sizes, so text the user has
  * enlarged is never cut off there.

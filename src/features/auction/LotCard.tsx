@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     ...containedBox,
   },
   // The figure and the countdown each in a box of a set size: a new figure or
-  // second is laid out inside it alone. The figure's box takes what the row
+  // second cannot change the size of anything around it. The figure's box takes what the row
   // leaves and has room for a six-figure amount; on a screen too narrow for both the
   // countdown goes under it rather than squeeze it.
   shownBid: { flexGrow: 1, ...fixedBox({ flexBasis: 190, height: LABEL_LINE + BID_LINE }) },
