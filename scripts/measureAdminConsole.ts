@@ -143,7 +143,8 @@ async function measureOnce(
     });
     contender.timings.push(timing);
     console.log(
-      `${contender.label}run ${run + 1} (load ${load()}): shown ${timing.shownMs.toFixed(0)} ms; ` +
+      `${contender.label}run ${run + 1} (load ${load()}): shown ${timing.shownMs.toFixed(0)} ms ` +
+        `(answered ${timing.answeredMs?.toFixed(0) ?? '?'} ms); ` +
         `long tasks opening ${listed(timing.openingTasks)}; fling ${listed(timing.flingTasks)}; ` +
         `export ${timing.exportMs?.toFixed(0)} ms`,
     );

@@ -18,6 +18,12 @@ import { setCpuThrottling, signInFresh, throttledPage } from './webTimings';
 export interface ConsoleTiming {
   /** Tap on "Admin Console" to the first registration card in the page. */
   readonly shownMs: number;
+  /**
+   * Tap to the last byte of the registrations list's answer (the browser's
+   * resource timing), or null when the page holds no such entry: what of
+   * `shownMs` was the backend and the network, and what the page.
+   */
+  readonly answeredMs: number | null;
   /** Long tasks (ms) from the tap until the list has shown. */
   readonly openingTasks: number[];
   /** Long tasks (ms) while the list is flung down and back. */
@@ -46,6 +52,14 @@ const EXPORT_PROBE = `(() => {
       window.__snackAt = performance.now();
     }
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+// The end of the latest answer to the registrations list (its end is timed
+// for a request to another origin too, unlike its start).
+const REGISTRATIONS_ANSWERED = `(() => {
+  const answers = performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/api/admin/qor2027/registrations'));
+  return answers.length > 0 ? answers[answers.length - 1].responseEnd : null;
 })()`;
 
 async function stopTracing(browser: Browser): Promise<TraceEvent[]> {
@@ -93,6 +107,8 @@ export async function measureAdminConsole(
     const cards = page.getByTestId('console-page-0').getByTestId('registration-card');
     await cards.first().waitFor({ timeout: 60_000 });
     const shownMs = (await page.evaluate<number>('performance.now()')) - opened;
+    const answeredAt = await page.evaluate<number | null>(REGISTRATIONS_ANSWERED);
+    const answeredMs = answeredAt === null ? null : answeredAt - opened;
     await page.waitForTimeout(300 * cpu);
     const openingTrace = options.trace ? await stopTracing(browser) : null;
     const opening = cdp ? await stopProfiling(cdp) : null;
@@ -131,7 +147,7 @@ export async function measureAdminConsole(
     const profiles = opening && fling ? { opening, fling } : undefined;
     const traces =
       openingTrace && flingTrace ? { opening: openingTrace, fling: flingTrace } : undefined;
-    return { shownMs, openingTasks, flingTasks, exportMs, profiles, traces };
+    return { shownMs, answeredMs, openingTasks, flingTasks, exportMs, profiles, traces };
   } finally {
     await page.context().close();
   }
