@@ -155,6 +155,15 @@ export interface Sizes {
   readonly floorAndroidKB: number;
 }
 
+/**
+ * The app's figure over the floor's. Two zeros are equal (a first load with no
+ * blocking at all, like the floor's, holds a limit of 1.3 times nothing); a
+ * figure not measured stays NaN, which no limit holds.
+ */
+export function ratio(app: number, floor: number): number {
+  return app === 0 && floor === 0 ? 1 : app / floor;
+}
+
 export function goals(samples: Samples, sizes: Sizes): Goal[] {
   const list: Goal[] = [];
   const floorSignIn = (cpu: number) => samples.median('floor', cpu, 'signIn', (t) => t.ms);
@@ -162,13 +171,19 @@ export function goals(samples: Samples, sizes: Sizes): Goal[] {
     list.push(
       {
         label: `sign-in -> Home / floor's sign-in -> shell, ${cpu}x`,
-        value: samples.median('app', cpu, 'signIn', (t) => t.ms) / floorSignIn(cpu),
+        value: ratio(
+          samples.median('app', cpu, 'signIn', (t) => t.ms),
+          floorSignIn(cpu),
+        ),
         limit: 1.3,
         unit: 'x',
       },
       {
         label: `tap -> registration form / floor's sign-in -> shell, ${cpu}x`,
-        value: samples.median('app', cpu, 'registration', (t) => t.ms) / floorSignIn(cpu),
+        value: ratio(
+          samples.median('app', cpu, 'registration', (t) => t.ms),
+          floorSignIn(cpu),
+        ),
         limit: 1.3,
         unit: 'x',
       },
@@ -188,17 +203,19 @@ export function goals(samples: Samples, sizes: Sizes): Goal[] {
   list.push(
     {
       label: `total blocking time of the first load / floor's, ${cpu}x`,
-      value:
-        samples.median('app', cpu, 'firstLoad', (t) => t.totalBlockingMs) /
+      value: ratio(
+        samples.median('app', cpu, 'firstLoad', (t) => t.totalBlockingMs),
         samples.median('floor', cpu, 'firstLoad', (t) => t.totalBlockingMs),
+      ),
       limit: 1.3,
       unit: 'x',
     },
     {
       label: `main-thread blocking of the first load from navigation start / floor's, ${cpu}x`,
-      value:
-        samples.median('app', cpu, 'firstLoad', (t) => t.startupBlockingMs) /
+      value: ratio(
+        samples.median('app', cpu, 'firstLoad', (t) => t.startupBlockingMs),
         samples.median('floor', cpu, 'firstLoad', (t) => t.startupBlockingMs),
+      ),
       limit: 1.3,
       unit: 'x',
     },
@@ -210,9 +227,10 @@ export function goals(samples: Samples, sizes: Sizes): Goal[] {
     },
     {
       label: `Teams tap -> first card in the page / floor's, ${cpu}x`,
-      value:
-        samples.median('app', cpu, 'teams', (t) => t.firstInPageMs) /
+      value: ratio(
+        samples.median('app', cpu, 'teams', (t) => t.firstInPageMs),
         samples.median('floor', cpu, 'teams', (t) => t.firstInPageMs),
+      ),
       limit: 1.5,
       unit: 'x',
     },
