@@ -8,7 +8,7 @@ import { startAuthEmulator } from './lib/authEmulator';
 import { startBackend } from './lib/backend';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { ProfileSummary } from './lib/cpuProfile';
-import { SourceMaps, startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
+import { sourceLocator, startProfiling, stopProfiling, summarise } from './lib/cpuProfile';
 import type { LongTask, TraceEvent } from './lib/longTasks';
 import { longTasks, mainThreadTotals, pageThread, startTrace, stopTrace } from './lib/longTasks';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
@@ -484,13 +484,7 @@ async function main(): Promise<void> {
             .join(', ')} ms`,
         );
         console.log(`The page's layouts in the trace: ${layoutSizes(trace)}`);
-        const maps = new SourceMaps(site);
-        const locate = (url: string, line: number, column: number) => {
-          const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);
-          return at
-            ? `${at.source.replace(/^.*\/src\//, 'src/').replace(/^.*node_modules\//, '')}:${at.line} ${at.name ?? ''}`
-            : null;
-        };
+        const locate = sourceLocator(site);
         // Tracing slows the page further, so its tasks run longer than the run without it.
         printLongTasks(
           longTasks(trace, 50, locate),

@@ -9,11 +9,10 @@ import { startAuthEmulator } from './lib/authEmulator';
 import { breakdownLines, longTaskBreakdown } from './lib/bootTrace';
 import type { TaskBreakdown } from './lib/bootTrace';
 import { longTasks } from './lib/longTasks';
-import type { Locate } from './lib/longTasks';
 import { startBackend } from './lib/backend';
 import { chromiumPath, ensureChromium } from './lib/chromium';
 import type { CpuProfile } from './lib/cpuProfile';
-import { SourceMaps, summarise } from './lib/cpuProfile';
+import { sourceLocator, summarise } from './lib/cpuProfile';
 import { appEnv, DEFAULT_PORTS, EXPO_CLI_ENV, PREFERRED_TEST_PORTS } from './lib/localEnv';
 import { metroCacheEnv } from './lib/metroCache';
 import { REPO_ROOT, TMP_DIR } from './lib/paths';
@@ -106,17 +105,6 @@ function printProfile(label: string, profile: CpuProfile, site: string): void {
   for (const [where, ms] of summary.byFunction.slice(0, 25)) {
     console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${where}`);
   }
-}
-
-/** Names a trace's script position (1-based) by the export's source maps: package or app file, line, function. */
-function sourceLocator(site: string): Locate {
-  const maps = new SourceMaps(site);
-  return (url, line, column) => {
-    const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);
-    if (!at) return null;
-    const source = at.source.replace(/^.*\/src\//, 'src/').replace(/^.*node_modules\//, '');
-    return `${source}:${at.line} ${at.name ?? ''}`.trim();
-  };
 }
 
 /** One build under measurement: where it is served, and what its runs gave. */

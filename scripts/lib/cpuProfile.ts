@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { CDPSession } from '@playwright/test';
 import { partOf } from './bundleParts';
+import type { Locate } from './longTasks';
 import { SourceMapIndex } from './sourceMapIndex';
 
 // Where the page's main thread spends its time: a Chrome CPU profile (CDP's
@@ -64,6 +65,21 @@ export class SourceMaps {
     this.indexes.set(url, index);
     return index;
   }
+}
+
+/**
+ * Names a trace's script position (1-based line and column) by an export's
+ * source maps: the package or app file, its line and function; null where no
+ * map covers it.
+ */
+export function sourceLocator(siteRoot: string): Locate {
+  const maps = new SourceMaps(siteRoot);
+  return (url, line, column) => {
+    const at = maps.indexFor(url)?.originalPosition(line - 1, column - 1);
+    if (!at) return null;
+    const source = at.source.replace(/^.*\/src\//, 'src/').replace(/^.*node_modules\//, '');
+    return `${source}:${at.line} ${at.name ?? ''}`.trim();
+  };
 }
 
 export interface ProfileSummary {
